@@ -1,0 +1,40 @@
+// Two projects: screens and logic under jest-expo, and real HTTP on loopback under plain Node
+// (jest-expo replaces the global fetch with one that cannot reach a server).
+const transformPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-paper-dates',
+  '@material/material-color-utilities',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformPackages})/)`],
+      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/dev-server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['node_modules/(?!(@material/material-color-utilities)/)'],
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+        '^(.*)/platform/http$': '$1/platform/http.web',
+        '^(.*)/platform/secureStore$': '$1/platform/secureStore.web',
+      },
+    },
+  ],
+};
