@@ -20,7 +20,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
-      transformIgnorePatterns: [`node_modules/(?!(${transformPackages})/)`],
+      transformIgnorePatterns: [`node_modules/(?!(${transformPackages}))`],
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
     },
     {
@@ -34,6 +34,7 @@ module.exports = {
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
         '^(.*)/platform/http$': '$1/platform/http.web',
         '^(.*)/platform/secureStore$': '$1/platform/secureStore.web',
+        '^(.*)/platform/appInfo$': '$1/platform/appInfo.web',
       },
     },
   ],

@@ -1,0 +1,96 @@
+import { ApiPaths } from '../constants/apiPaths';
+import { StorageKeys } from '../constants/storageKeys';
+import { appInfo } from '../../platform/appInfo';
+import { http } from '../../platform/http';
+import { ApiClient } from './ApiClient';
+import { StorageService } from './StorageService';
+
+const REDACTED = '[redacted]';
+
+/**
+ * Takes secrets out of a text before it leaves the device: the stored session token, any
+ * bearer token, and password fields in JSON or form text.
+ */
+export function scrubSecrets(text: string, token: string | undefined): string {
+  let out = text;
+  if (token) out = out.split(token).join(REDACTED);
+  return out
+    .replace(/(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/gi, `$1${REDACTED}`)
+    .replace(/("?(?:password|newPassword|oldPassword|jwt)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi, `$1${REDACTED}`);
+}
+
+/** Sends the app's own failures to the company server; never disturbs the user. */
+export class ErrorReportService {
+  static appVersion = '0.0.0';
+  static buildNumber = '0';
+  static deviceModel = 'Unknown';
+  static androidVersion = 'Unknown';
+  static deviceId = 'Unknown';
+  static _timeoutMs = 10_000;
+
+  private constructor() {}
+
+  static async init(): Promise<void> {
+    try {
+      const pkg = await appInfo.packageInfo();
+      this.appVersion = pkg.version;
+      this.buildNumber = pkg.buildNumber;
+    } catch {
+      this.appVersion = '0.0.0';
+      this.buildNumber = '0';
+    }
+    try {
+      const device = await appInfo.deviceInfo();
+      this.deviceModel = device.model;
+      this.androidVersion = device.osRelease;
+      this.deviceId = device.osBuildId;
+    } catch {
+      this.deviceModel = this.androidVersion = this.deviceId = 'Unknown';
+    }
+  }
+
+  static async send(
+    context: string,
+    message: string,
+    severity: number,
+    stackTrace = '',
+  ): Promise<void> {
+    const base = ApiClient.tenantBaseUrl;
+    if (base === '') return;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this._timeoutMs);
+    try {
+      const token = StorageService.getString(StorageKeys.jwt);
+      const clean = (t: string, max: number) => scrubSecrets(t, token).slice(0, max);
+      const body: Record<string, string | number> = {
+        errorMessage: clean(message, 1000),
+        appVersion: this.appVersion,
+        buildNumber: this.buildNumber,
+      };
+      const stack = clean(stackTrace, 10000);
+      if (stack !== '') body.stackTrace = stack;
+      const ctx = clean(context, 500);
+      if (ctx !== '') body.context = ctx;
+      if (this.deviceModel !== '') body.deviceModel = this.deviceModel;
+      if (this.androidVersion !== '') body.androidVersion = this.androidVersion;
+      body.severity = severity;
+
+      const headers: Record<string, string> = {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const res = await http.fetch(new URL(base + ApiPaths.errorReport).toString(), {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+      await res.arrayBuffer();
+    } catch {
+      // A report that cannot be sent is lost; the user never hears of it.
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
