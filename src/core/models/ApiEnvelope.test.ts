@@ -4,10 +4,22 @@ import { PagedResult } from './PagedResult';
 describe('ApiEnvelope.fromJson', () => {
   it.each([
     [{ status: 1 }, { status: 1, message: '', data: undefined, isAppOut: false, time: undefined }],
-    [{ status: 1.9, message: null, isAppOut: null }, { status: 1, message: '', data: undefined, isAppOut: false, time: undefined }],
-    [{ status: 0, message: 'No', isAppOut: true, data: { x: 1 } }, { status: 0, message: 'No', data: { x: 1 }, isAppOut: true, time: undefined }],
-    [{ status: 1, serverTimeIst: 1700000000 }, { status: 1, message: '', data: undefined, isAppOut: false, time: undefined }],
-    [{ status: 1, serverTimeIst: 'soon' }, { status: 1, message: '', data: undefined, isAppOut: false, time: undefined }],
+    [
+      { status: 1.9, message: null, isAppOut: null },
+      { status: 1, message: '', data: undefined, isAppOut: false, time: undefined },
+    ],
+    [
+      { status: 0, message: 'No', isAppOut: true, data: { x: 1 } },
+      { status: 0, message: 'No', data: { x: 1 }, isAppOut: true, time: undefined },
+    ],
+    [
+      { status: 1, serverTimeIst: 1700000000 },
+      { status: 1, message: '', data: undefined, isAppOut: false, time: undefined },
+    ],
+    [
+      { status: 1, serverTimeIst: 'soon' },
+      { status: 1, message: '', data: undefined, isAppOut: false, time: undefined },
+    ],
   ])('reads %j', (json, want) => {
     const env = ApiEnvelope.fromJson(json, (d) => d);
     expect({
@@ -19,14 +31,12 @@ describe('ApiEnvelope.fromJson', () => {
     }).toEqual(want);
   });
 
-  it.each([
-    [{ status: '1' }],
-    [{}],
-    [{ status: 1, message: 5 }],
-    [{ status: 1, isAppOut: 'yes' }],
-  ])('fails to convert %j', (json) => {
-    expect(() => ApiEnvelope.fromJson(json)).toThrow(TypeError);
-  });
+  it.each([[{ status: '1' }], [{}], [{ status: 1, message: 5 }], [{ status: 1, isAppOut: 'yes' }]])(
+    'fails to convert %j',
+    (json) => {
+      expect(() => ApiEnvelope.fromJson(json)).toThrow(TypeError);
+    },
+  );
 
   it('never hands null data to the mapper, and runs it before reading the status', () => {
     const mapper = jest.fn(() => 'mapped');
@@ -51,7 +61,10 @@ describe('ApiEnvelope.fromJson', () => {
 describe('ApiEnvelope.firstValidationError', () => {
   const withData = (data: unknown) => ApiEnvelope.fromJson({ status: 0, data }, (d) => d);
   it.each([
-    [{ traceId: 't', errors: { A: [], B: ['Password is wrong'], C: ['later'] } }, 'Password is wrong'],
+    [
+      { traceId: 't', errors: { A: [], B: ['Password is wrong'], C: ['later'] } },
+      'Password is wrong',
+    ],
     [{ traceId: 't', errors: { A: 'text', B: [42] } }, '42'],
     [{ traceId: 't', errors: { A: [null, 'x'] } }, undefined],
     [{ errors: { A: ['no trace id'] } }, undefined],
@@ -78,22 +91,32 @@ describe('PagedResult', () => {
     });
   });
 
-  it.each([
-    [{ items: {} }],
-    [{ items: [1] }],
-    [{ pageNumber: '2' }],
-    [{ hasNextPage: 1 }],
-  ])('rejects %j', (json) => {
-    expect(() => PagedResult.fromJson(json, item)).toThrow(TypeError);
-  });
+  it.each([[{ items: {} }], [{ items: [1] }], [{ pageNumber: '2' }], [{ hasNextPage: 1 }]])(
+    'rejects %j',
+    (json) => {
+      expect(() => PagedResult.fromJson(json, item)).toThrow(TypeError);
+    },
+  );
 
   it('appends a page: earlier items first, paging of the new page', () => {
     const first = PagedResult.fromJson(
-      { items: [{ id: 1 }, { id: 2 }, { id: 3 }], pageNumber: 1, totalCount: 5, totalPages: 2, hasNextPage: true },
+      {
+        items: [{ id: 1 }, { id: 2 }, { id: 3 }],
+        pageNumber: 1,
+        totalCount: 5,
+        totalPages: 2,
+        hasNextPage: true,
+      },
       item,
     );
     const second = PagedResult.fromJson(
-      { items: [{ id: 4 }, { id: 5 }], pageNumber: 2.7, totalCount: 5, totalPages: 2, hasPreviousPage: true },
+      {
+        items: [{ id: 4 }, { id: 5 }],
+        pageNumber: 2.7,
+        totalCount: 5,
+        totalPages: 2,
+        hasPreviousPage: true,
+      },
       item,
     );
     const both = first.appendPage(second);

@@ -48,13 +48,23 @@ describe('answers', () => {
   });
 
   it.each([
-    [404, '<html>Not here</html>', 'text/html', 'Not found (404). The requested resource does not exist.'],
+    [
+      404,
+      '<html>Not here</html>',
+      'text/html',
+      'Not found (404). The requested resource does not exist.',
+    ],
     [200, '<html>ok</html>', 'text/html', 'Unexpected response (200).'],
     [200, '[1,2]', 'application/json', 'Unexpected response (200).'],
     [200, '"text"', 'application/json', 'Unexpected response (200).'],
     [418, 'teapot', 'text/plain', 'Request error (418). Please try again.'],
     [429, '', 'text/plain', 'Too many requests (429). Please wait a moment before trying again.'],
-    [500, '{"status":1}', 'application/json', 'Internal server error (500). The server encountered an unexpected problem.'],
+    [
+      500,
+      '{"status":1}',
+      'application/json',
+      'Internal server error (500). The server encountered an unexpected problem.',
+    ],
     [503, 'down', 'text/plain', 'Service unavailable (503). The server may be under maintenance.'],
     [507, 'full', 'text/plain', 'Server error (507). Please try again later.'],
   ])('status %i with %j fails with its message', async (status, body, type, message) => {
@@ -77,7 +87,9 @@ describe('answers', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(Buffer.from([0x7b, 0xff, 0x7d]));
     });
-    expect(await networkMessage(ApiClient.get(server.base, PATH))).toBe('Unexpected response (200).');
+    expect(await networkMessage(ApiClient.get(server.base, PATH))).toBe(
+      'Unexpected response (200).',
+    );
   });
 
   it('lets a conversion failure of the envelope reach the caller unchanged', async () => {
@@ -155,7 +167,10 @@ describe('requests', () => {
   });
 
   it('fails on an empty base URL instead of guessing a host', async () => {
-    expect(await failure(ApiClient.get(ApiClient.tenantBaseUrl, PATH))).toHaveProperty('name', 'TypeError');
+    expect(await failure(ApiClient.get(ApiClient.tenantBaseUrl, PATH))).toHaveProperty(
+      'name',
+      'TypeError',
+    );
     expect(server.requests).toHaveLength(0);
   });
 
@@ -194,30 +209,64 @@ describe('transport failures', () => {
   });
 
   it.each([
-    [{ code: 'ECONNREFUSED' }, 'Cannot reach the server. Make sure the server is running on the correct host and port.'],
+    [
+      { code: 'ECONNREFUSED' },
+      'Cannot reach the server. Make sure the server is running on the correct host and port.',
+    ],
     [{ errno: -101 }, 'Network is unreachable. Check your internet connection.'],
     [{ code: 'EHOSTUNREACH' }, 'Network is unreachable. Check your internet connection.'],
-    [{ code: 'ENOTFOUND' }, 'Cannot resolve server address. Check your domain settings and internet connection.'],
-    [{ code: 'EAI_AGAIN' }, 'Cannot resolve server address. Check your domain settings and internet connection.'],
-    [{ message: 'java.net.UnknownHostException: Unable to resolve host "x.in"' }, 'Cannot resolve server address. Check your domain settings and internet connection.'],
-    [{ message: 'Failed to connect to /10.0.2.2:8080' }, 'Cannot reach the server. Make sure the server is running on the correct host and port.'],
-    [{ message: 'java.net.SocketException: Connection reset' }, 'Connection was reset by the server. Please try again.'],
+    [
+      { code: 'ENOTFOUND' },
+      'Cannot resolve server address. Check your domain settings and internet connection.',
+    ],
+    [
+      { code: 'EAI_AGAIN' },
+      'Cannot resolve server address. Check your domain settings and internet connection.',
+    ],
+    [
+      { message: 'java.net.UnknownHostException: Unable to resolve host "x.in"' },
+      'Cannot resolve server address. Check your domain settings and internet connection.',
+    ],
+    [
+      { message: 'Failed to connect to /10.0.2.2:8080' },
+      'Cannot reach the server. Make sure the server is running on the correct host and port.',
+    ],
+    [
+      { message: 'java.net.SocketException: Connection reset' },
+      'Connection was reset by the server. Please try again.',
+    ],
     [{ message: 'Failed to fetch' }, 'No internet connection. Check your network and try again.'],
-    [{ code: 'DEPTH_ZERO_SELF_SIGNED_CERT' }, 'SSL error — cannot establish a secure connection to the server.'],
-    [{ message: 'javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found.' }, 'SSL error — cannot establish a secure connection to the server.'],
-  ])('maps the platform failure %j', async (cause, message) => {
-    const { http } = jest.requireActual('../../platform/http.web');
-    const spy = jest.spyOn(http, 'fetch').mockRejectedValue(
-      cause.message === 'Failed to fetch'
-        ? new TypeError('Failed to fetch')
-        : new TypeError('fetch failed', { cause: Object.assign(new Error(cause.message ?? 'x'), cause) }),
-    );
-    try {
-      expect(await networkMessage(ApiClient.get(server.base, PATH))).toBe(message);
-    } finally {
-      spy.mockRestore();
-    }
-  });
+    [
+      { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' },
+      'SSL error — cannot establish a secure connection to the server.',
+    ],
+    [
+      {
+        message:
+          'javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found.',
+      },
+      'SSL error — cannot establish a secure connection to the server.',
+    ],
+  ])(
+    'maps the platform failure %j',
+    async (cause: { code?: string; errno?: number; message?: string }, message) => {
+      const { http } = jest.requireActual('../../platform/http.web');
+      const spy = jest
+        .spyOn(http, 'fetch')
+        .mockRejectedValue(
+          cause.message === 'Failed to fetch'
+            ? new TypeError('Failed to fetch')
+            : new TypeError('fetch failed', {
+                cause: Object.assign(new Error(cause.message ?? 'x'), cause),
+              }),
+        );
+      try {
+        expect(await networkMessage(ApiClient.get(server.base, PATH))).toBe(message);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 });
 
 describe('addresses', () => {

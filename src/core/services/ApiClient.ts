@@ -184,17 +184,28 @@ export class ApiClient {
     // fetch rejects with a TypeError (browsers, Node) or a native exception (Android) for
     // anything that went wrong on the wire.
     const isTransport =
-      e instanceof TypeError || errno !== 0 || codes.length > 0 || /network|connect|socket|host/.test(text);
+      e instanceof TypeError ||
+      errno !== 0 ||
+      codes.length > 0 ||
+      /network|connect|socket|host/.test(text);
     if (isTransport) return new NetworkException(this._socketMessage(errno, codes, text));
     return new NetworkException(`Unexpected error: ${String(e)}`);
   }
 
   static _socketMessage(errno: number, codes: readonly string[], text: string): string {
     const has = (...c: string[]) => c.some((x) => codes.includes(x));
-    if ([111, 10061].includes(errno) || has('ECONNREFUSED') || /refused|failed to connect/.test(text)) {
+    if (
+      [111, 10061].includes(errno) ||
+      has('ECONNREFUSED') ||
+      /refused|failed to connect/.test(text)
+    ) {
       return 'Cannot reach the server. Make sure the server is running on the correct host and port.';
     }
-    if ([101, 10051].includes(errno) || has('ENETUNREACH', 'EHOSTUNREACH') || text.includes('unreachable')) {
+    if (
+      [101, 10051].includes(errno) ||
+      has('ENETUNREACH', 'EHOSTUNREACH') ||
+      text.includes('unreachable')
+    ) {
       return 'Network is unreachable. Check your internet connection.';
     }
     if (

@@ -16,7 +16,10 @@ export function scrubSecrets(text: string, token: string | undefined): string {
   if (token) out = out.split(token).join(REDACTED);
   return out
     .replace(/(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/gi, `$1${REDACTED}`)
-    .replace(/("?(?:password|newPassword|oldPassword|jwt)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi, `$1${REDACTED}`);
+    .replace(
+      /("?(?:password|newPassword|oldPassword|jwt)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
+      `$1${REDACTED}`,
+    );
 }
 
 /** Sends the app's own failures to the company server; never disturbs the user. */
