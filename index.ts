@@ -1,3 +1,7 @@
-import { main } from './src/main';
+import { registerRootComponent } from 'expo';
 
-main();
+import { AppRoot, main } from './src/main';
+
+// Registered at once so the platform finds the root; it draws once start-up has finished.
+registerRootComponent(AppRoot);
+void main();
