@@ -251,15 +251,13 @@ describe('transport failures', () => {
     'maps the platform failure %j',
     async (cause: { code?: string; errno?: number; message?: string }, message) => {
       const { http } = jest.requireActual('../../platform/http.web');
-      const spy = jest
-        .spyOn(http, 'fetch')
-        .mockRejectedValue(
-          cause.message === 'Failed to fetch'
-            ? new TypeError('Failed to fetch')
-            : new TypeError('fetch failed', {
-                cause: Object.assign(new Error(cause.message ?? 'x'), cause),
-              }),
-        );
+      const spy = jest.spyOn(http, 'fetch').mockRejectedValue(
+        cause.message === 'Failed to fetch'
+          ? new TypeError('Failed to fetch')
+          : new TypeError('fetch failed', {
+              cause: Object.assign(new Error(cause.message ?? 'x'), cause),
+            }),
+      );
       try {
         expect(await networkMessage(ApiClient.get(server.base, PATH))).toBe(message);
       } finally {

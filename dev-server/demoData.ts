@@ -1,0 +1,185 @@
+/**
+ * The demo companies and their members. `seedDemoData()` builds a fresh, mutable copy for every
+ * dev-server session (and again on each reset), so endpoints may change it freely.
+ * A new company is one more entry in `seedDemoData`; new kinds of data are fields on `Company`.
+ */
+
+export const DEMO_PASSWORD = 'Demo@123';
+export const DEMO_OTP = '123456';
+
+export const Roles = {
+  masterDistributor: 2,
+  distributor: 3,
+  retailer: 4,
+} as const;
+
+export interface Member {
+  memberId: string;
+  name: string;
+  username: string;
+  password: string;
+  role: number;
+  roleName: string;
+  mobile: string;
+  email: string;
+  /** The member one level up; null at the top of the company's tree. */
+  parentMemberId: string | null;
+}
+
+export interface Modules {
+  isAppLoginEnabled: boolean;
+  isRetailerLoginEnabled: boolean;
+  isDistributorLoginEnabled: boolean;
+  isMasterDistributorLoginEnabled: boolean;
+  isAppLoginOtpEnabled: boolean;
+  isRegistrationEnabled: boolean;
+  isMaintenanceMode: boolean;
+  maintenanceMessage: string | null;
+  isRechargeEnabled: boolean;
+  isDthEnabled: boolean;
+  isPostpaidEnabled: boolean;
+  isFundRequestEnabled: boolean;
+}
+
+export interface ErrorReport {
+  time: string;
+  body: unknown;
+  authorization: string | null;
+}
+
+export interface Company {
+  /** What the user types on the domain-entry screen. */
+  domain: string;
+  /** The company's path prefix on the dev-server: /c/<slug>/… */
+  slug: string;
+  companyName: string;
+  copyright: string;
+  supportMobile: string;
+  supportEmail: string;
+  colors: [string, string, string, string, string, string];
+  modules: Modules;
+  /** The code every OTP login of this company accepts, where its modules ask for one. */
+  otpCode: string;
+  members: Member[];
+  errorReports: ErrorReport[];
+}
+
+export interface DemoData {
+  companies: Company[];
+}
+
+const normalModules: Modules = {
+  isAppLoginEnabled: true,
+  isRetailerLoginEnabled: true,
+  isDistributorLoginEnabled: true,
+  isMasterDistributorLoginEnabled: true,
+  isAppLoginOtpEnabled: false,
+  isRegistrationEnabled: false,
+  isMaintenanceMode: false,
+  maintenanceMessage: null,
+  isRechargeEnabled: true,
+  isDthEnabled: true,
+  isPostpaidEnabled: true,
+  isFundRequestEnabled: true,
+};
+
+/** The same three logins in every company, under company-specific member ids. */
+function standardMembers(idPrefix: string, emailDomain: string): Member[] {
+  const master = `${idPrefix}M1001`;
+  const distributor = `${idPrefix}D1001`;
+  return [
+    {
+      memberId: `${idPrefix}R1001`,
+      name: 'Ravi Kumar',
+      username: 'retailer',
+      password: DEMO_PASSWORD,
+      role: Roles.retailer,
+      roleName: 'Retailer',
+      mobile: '9876500001',
+      email: `retailer@${emailDomain}`,
+      parentMemberId: distributor,
+    },
+    {
+      memberId: distributor,
+      name: 'Dinesh Patel',
+      username: 'distributor',
+      password: DEMO_PASSWORD,
+      role: Roles.distributor,
+      roleName: 'Distributor',
+      mobile: '9876500002',
+      email: `distributor@${emailDomain}`,
+      parentMemberId: master,
+    },
+    {
+      memberId: master,
+      name: 'Meera Sharma',
+      username: 'master',
+      password: DEMO_PASSWORD,
+      role: Roles.masterDistributor,
+      roleName: 'Master Distributor',
+      mobile: '9876500003',
+      email: `master@${emailDomain}`,
+      parentMemberId: null,
+    },
+  ];
+}
+
+export function seedDemoData(): DemoData {
+  return {
+    companies: [
+      {
+        domain: 'demo.local',
+        slug: 'demo',
+        companyName: 'Demo Recharge Co.',
+        copyright: '© Demo Recharge Co. All rights reserved.',
+        supportMobile: '9800012345',
+        supportEmail: 'support@demo.local',
+        colors: ['#1e88e5', '#1565c0', '#f093fb', '#4ade80', '#fbbf24', '#f87171'],
+        modules: { ...normalModules },
+        otpCode: DEMO_OTP,
+        members: standardMembers('DM', 'demo.local'),
+        errorReports: [],
+      },
+      {
+        domain: 'otp.local',
+        slug: 'otp',
+        companyName: 'OTP Recharge Co.',
+        copyright: '© OTP Recharge Co.',
+        supportMobile: '9800054321',
+        supportEmail: 'support@otp.local',
+        colors: ['#2e7d32', '#1b5e20', '#f093fb', '#4ade80', '#fbbf24', '#f87171'],
+        modules: { ...normalModules, isAppLoginOtpEnabled: true },
+        otpCode: DEMO_OTP,
+        members: standardMembers('OT', 'otp.local'),
+        errorReports: [],
+      },
+      {
+        domain: 'maint.local',
+        slug: 'maint',
+        companyName: 'Maintenance Recharge Co.',
+        copyright: '© Maintenance Recharge Co.',
+        supportMobile: '9800067890',
+        supportEmail: 'support@maint.local',
+        colors: ['#6d4c41', '#4e342e', '#f093fb', '#4ade80', '#fbbf24', '#f87171'],
+        modules: {
+          ...normalModules,
+          isMaintenanceMode: true,
+          maintenanceMessage: 'Scheduled maintenance is in progress. We will be back by 6:00 PM.',
+        },
+        otpCode: DEMO_OTP,
+        members: standardMembers('MT', 'maint.local'),
+        errorReports: [],
+      },
+    ],
+  };
+}
+
+/** Domains are matched as the app sends them after trimming and lower-casing, leniently. */
+export function findCompanyByDomain(data: DemoData, domain: string): Company | undefined {
+  const wanted = domain.trim().toLowerCase();
+  return data.companies.find((c) => c.domain === wanted);
+}
+
+export function findCompanyBySlug(data: DemoData, slug: string): Company | undefined {
+  return data.companies.find((c) => c.slug === slug);
+}

@@ -1,0 +1,81 @@
+import { test as base, type APIRequestContext } from '@playwright/test';
+
+export { expect } from '@playwright/test';
+
+export interface RecordedRequest {
+  id: number;
+  time: string;
+  method: string;
+  path: string;
+  headers: Record<string, string | string[]>;
+  body: string;
+}
+
+export interface Override {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+/** A company API path on the dev-server: companyPath('demo', '/auth/login'). */
+export function companyPath(slug: string, path: string): string {
+  return `/c/${slug}/api/ui-app/v1${path}`;
+}
+
+/** The dev-server as one test sees it: its own session, fresh at the start of the test. */
+export class DevServerControl {
+  constructor(
+    private readonly _request: APIRequestContext,
+    readonly session: string,
+  ) {}
+
+  private get _headers() {
+    return { 'X-Dev-Session': this.session };
+  }
+
+  private async _call(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown) {
+    const res = await this._request.fetch(path, { method, headers: this._headers, data });
+    if (!res.ok()) throw new Error(`${method} ${path}: ${res.status()} ${await res.text()}`);
+    return res.json();
+  }
+
+  reset(): Promise<void> {
+    return this._call('POST', '/__control/reset');
+  }
+
+  /** Recorded API requests, oldest first; `path` keeps those whose path contains it. */
+  requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return this._call('GET', `/__control/requests${query}`);
+  }
+
+  override(o: Override): Promise<void> {
+    return this._call('POST', '/__control/override', o);
+  }
+
+  clearOverrides(): Promise<void> {
+    return this._call('DELETE', '/__control/override');
+  }
+}
+
+/**
+ * Every test starts with a fresh dev-server session and empty browser storage. Journeys that
+ * need time to pass (splash waits, OTP countdown, polling) drive page.clock instead of sleeping.
+ */
+export const test = base.extend<{ devServer: DevServerControl }>({
+  devServer: [
+    async ({ context, request, baseURL }, use, testInfo) => {
+      const session = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+      const control = new DevServerControl(request, session);
+      await control.reset();
+      // The app's own calls are same-origin, so the cookie ties them to this test's session.
+      await context.addCookies([{ name: 'dev-session', value: session, url: baseURL! }]);
+      await use(control);
+    },
+    { auto: true },
+  ],
+});
