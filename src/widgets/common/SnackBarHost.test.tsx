@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { showAppSnackBar } from '../../core/utils/snackBar';
+import { showAppSnackBar, showPlainSnackBar } from '../../core/utils/snackBar';
 import { loadAppIconFont } from './AppIcon';
 import { SnackBarHost } from './SnackBarHost';
 
@@ -53,4 +53,20 @@ it('shows a bar requested before the host mounted', () => {
   showAppSnackBar('Could not reach the server', { isError: true });
   render(<SnackBarHost />);
   expect(screen.getByText('Could not reach the server')).toBeOnTheScreen();
+});
+
+it('queues plain bars behind the showing one, each for its own time and colour', () => {
+  render(<SnackBarHost />);
+  show('Saved');
+  act(() =>
+    showPlainSnackBar('Under maintenance', { backgroundColor: '#EF6C00', durationMs: 6000 }),
+  );
+  expect(screen.getByText('Saved')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.getByTestId('app.snackbar')).toHaveStyle({ backgroundColor: '#EF6C00' });
+  expect(screen.queryByTestId('app.snackbar.successIcon')).toBeNull();
+  act(() => jest.advanceTimersByTime(5999));
+  expect(screen.getByText('Under maintenance')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByTestId('app.snackbar')).toBeNull();
 });

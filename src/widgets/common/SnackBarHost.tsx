@@ -1,28 +1,52 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useReducer } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { registerSnackBarHost, type SnackBarMessage } from '../../core/utils/snackBar';
+import {
+  registerSnackBarHost,
+  SNACK_BAR_DEFAULT_DURATION_MS,
+  type SnackBarMessage,
+  type SnackBarMode,
+} from '../../core/utils/snackBar';
 import { AppIcon } from './AppIcon';
 
-export const SNACK_BAR_DURATION_MS = 4000;
+export const SNACK_BAR_DURATION_MS = SNACK_BAR_DEFAULT_DURATION_MS;
 
-/** Draws the bars `showAppSnackBar` asks for; mounted once, by `AppOverlayHosts`. */
+interface Bars {
+  current: SnackBarMessage | null;
+  queue: readonly SnackBarMessage[];
+}
+
+type Action = { type: 'show'; bar: SnackBarMessage; mode: SnackBarMode } | { type: 'expire' };
+
+function reduce(state: Bars, action: Action): Bars {
+  if (action.type === 'expire') {
+    const [next = null, ...rest] = state.queue;
+    return { current: next, queue: rest };
+  }
+  if (action.mode === 'replace' || !state.current) {
+    return { current: action.bar, queue: state.queue };
+  }
+  return { current: state.current, queue: [...state.queue, action.bar] };
+}
+
+/** Draws the bars the snack bar functions ask for; mounted once, by `AppOverlayHosts`. */
 export function SnackBarHost() {
-  const [bar, setBar] = useState<SnackBarMessage | null>(null);
+  const [{ current: bar }, dispatch] = useReducer(reduce, { current: null, queue: [] });
   // Read directly so that the host still works outside a SafeAreaProvider (tests, previews).
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
-  useEffect(() => registerSnackBarHost(setBar), []);
+  useEffect(() => registerSnackBarHost((b, mode) => dispatch({ type: 'show', bar: b, mode })), []);
 
   useEffect(() => {
     if (!bar) return;
-    const timer = setTimeout(() => setBar(null), SNACK_BAR_DURATION_MS);
+    const timer = setTimeout(() => dispatch({ type: 'expire' }), bar.durationMs);
     return () => clearTimeout(timer);
   }, [bar]);
 
   if (!bar) return null;
+  const plain = bar.backgroundColor !== null;
   return (
     <View
       key={bar.id}
@@ -32,16 +56,22 @@ export function SnackBarHost() {
       style={[
         styles.bar,
         { bottom: 16 + bottomInset },
-        bar.isError ? styles.error : styles.success,
+        plain
+          ? { backgroundColor: bar.backgroundColor }
+          : bar.isError
+            ? styles.error
+            : styles.success,
       ]}
     >
-      <AppIcon
-        name={bar.isError ? 'error-outline' : 'check-circle-outline'}
-        size={18}
-        color="#FFFFFF"
-        testID={bar.isError ? 'app.snackbar.errorIcon' : 'app.snackbar.successIcon'}
-      />
-      <Text style={styles.message}>{bar.message}</Text>
+      {plain ? null : (
+        <AppIcon
+          name={bar.isError ? 'error-outline' : 'check-circle-outline'}
+          size={18}
+          color="#FFFFFF"
+          testID={bar.isError ? 'app.snackbar.errorIcon' : 'app.snackbar.successIcon'}
+        />
+      )}
+      <Text style={plain ? styles.plainMessage : styles.message}>{bar.message}</Text>
     </View>
   );
 }
@@ -65,4 +95,5 @@ const styles = StyleSheet.create({
   error: { backgroundColor: '#C62828' },
   success: { backgroundColor: '#2E7D32' },
   message: { flex: 1, color: '#FFFFFF', fontSize: 13 },
+  plainMessage: { flex: 1, color: '#FFFFFF', fontSize: 14 },
 });

@@ -1,0 +1,185 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Surface, Text } from 'react-native-paper';
+
+import { USE_NATIVE_DRIVER } from './animation';
+
+export interface DialogOptions {
+  /** False: the back key and a tap outside do nothing; only `close` ends the dialog. */
+  dismissable?: boolean;
+  /** The content fills the whole screen instead of sitting in the middle. */
+  fullScreen?: boolean;
+  /** The veil behind the dialog; black at 54 % unless given. */
+  barrierColor?: string;
+}
+
+interface Entry {
+  id: number;
+  render: () => ReactNode;
+  dismiss: () => void;
+  dismissable: boolean;
+  fullScreen: boolean;
+  barrierColor: string;
+}
+
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+// Kept outside React so that a dialog asked for before the host has mounted still shows.
+let entries: readonly Entry[] = [];
+const listeners = new Set<() => void>();
+let nextId = 1;
+
+function setEntries(next: readonly Entry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Opens a dialog above everything; `render` gets the function that closes it. Resolves once,
+ * when the dialog closes: with the value given to `close`, or undefined when dismissed.
+ */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  opts: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close = (value?: T) => {
+      if (settled) return;
+      settled = true;
+      setEntries(entries.filter((e) => e.id !== id));
+      resolve(value);
+    };
+    setEntries([
+      ...entries,
+      {
+        id,
+        render: () => render(close),
+        dismiss: () => close(),
+        dismissable: opts.dismissable ?? true,
+        fullScreen: opts.fullScreen ?? false,
+        barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
+      },
+    ]);
+  });
+}
+
+/** Closes every open dialog as if dismissed, the undismissable ones included. */
+export function closeAllDialogs(): void {
+  for (const entry of [...entries].reverse()) entry.dismiss();
+}
+
+export interface ConfirmDialogOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+}
+
+/** A two-button question; true only when the confirm button was pressed. */
+export async function showConfirmDialog(opts: ConfirmDialogOptions): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => <ConfirmContent {...opts} close={close} />);
+  return answer === true;
+}
+
+function ConfirmContent({
+  title,
+  message,
+  confirmLabel,
+  cancelLabel,
+  close,
+}: ConfirmDialogOptions & { close: (value?: boolean) => void }) {
+  return (
+    <Surface elevation={3} style={styles.confirm} testID="dialog.confirm">
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} testID="dialog.confirm.cancel">
+          {cancelLabel}
+        </Button>
+        <Button onPress={() => close(true)} testID="dialog.confirm.confirm">
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </Surface>
+  );
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getEntries = () => entries;
+
+/** Draws the open dialogs, the newest on top; mounted once, by `AppOverlayHosts`. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const top = open[open.length - 1];
+
+  useEffect(() => {
+    if (!top) return;
+    // Registered after the navigator's, so it is asked first: the page beneath never sees it.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.dismissable) top.dismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [top]);
+
+  return open.map((entry) => (
+    <Portal key={entry.id}>
+      <DialogLayer entry={entry} />
+    </Portal>
+  ));
+}
+
+function DialogLayer({ entry }: { entry: Entry }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 150,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [opacity]);
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      accessibilityViewIsModal
+      testID="dialog.layer"
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
+        onPress={entry.dismissable ? entry.dismiss : undefined}
+        accessibilityLabel={entry.dismissable ? 'Dismiss' : undefined}
+        importantForAccessibility="no"
+        testID="dialog.barrier"
+      />
+      <View
+        style={entry.fullScreen ? StyleSheet.absoluteFill : styles.centred}
+        pointerEvents="box-none"
+      >
+        {entry.fullScreen ? entry.render() : <View style={styles.box}>{entry.render()}</View>}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  box: { width: '100%', maxWidth: 560 },
+  confirm: { borderRadius: 28, paddingTop: 8 },
+});
