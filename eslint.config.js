@@ -11,6 +11,8 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // Animated values held in refs are read while rendering by design in React Native.
+      'react-hooks/refs': 'off',
     },
   },
 ]);

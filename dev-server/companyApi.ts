@@ -1,5 +1,13 @@
-import { errorReport } from './handlers/app';
+import {
+  apkDownload,
+  appValidity,
+  dashboard,
+  errorReport,
+  versionCheck,
+  walletBalance,
+} from './handlers/app';
 import { favicon, logo } from './handlers/assets';
+import { forgotPasswordInitiate, login, logout, resendOtp, verifyOtp } from './handlers/auth';
 import type { Route } from './routing';
 
 const V1 = '/api/ui-app/v1';
@@ -9,4 +17,14 @@ export const companyRoutes: readonly Route[] = [
   { method: 'GET', path: '/assets/logo.png', handler: logo },
   { method: 'GET', path: '/assets/favicon.png', handler: favicon },
   { method: 'POST', path: `${V1}/app/error-report`, handler: errorReport },
+  { method: 'GET', path: `${V1}/app/version-check`, handler: versionCheck },
+  { method: 'GET', path: `${V1}/app-validity`, handler: appValidity },
+  { method: 'GET', path: '/android/norla_app_revamped_v1.apk', handler: apkDownload },
+  { method: 'GET', path: `${V1}/dashboard`, handler: dashboard },
+  { method: 'GET', path: `${V1}/wallet/balance`, handler: walletBalance },
+  { method: 'POST', path: `${V1}/auth/login`, handler: login },
+  { method: 'POST', path: `${V1}/auth/verify-otp`, handler: verifyOtp },
+  { method: 'POST', path: `${V1}/auth/resend-otp`, handler: resendOtp },
+  { method: 'POST', path: `${V1}/auth/forgot-password/initiate`, handler: forgotPasswordInitiate },
+  { method: 'POST', path: `${V1}/auth/logout`, handler: logout },
 ];

@@ -1,4 +1,5 @@
 import { jsonReply, type Reply } from './envelope';
+import { setAppState } from './handlers/app';
 import { isJsonObject, parseJson } from './routing';
 import type { Override, Session, Sessions } from './sessions';
 
@@ -22,6 +23,8 @@ export function handleControl(
       return jsonReply(200, filterRequests(session, url.searchParams));
     case 'GET /__control/data':
       return jsonReply(200, session.data);
+    case 'POST /__control/state':
+      return setAppState(session.data.companies, parseJson(rawBody));
     case 'POST /__control/override': {
       const parsed = parseOverride(parseJson(rawBody));
       if (typeof parsed === 'string') return jsonReply(400, { error: parsed });

@@ -13,6 +13,13 @@ export const Roles = {
   retailer: 4,
 } as const;
 
+/** A member's three wallets, in rupees. */
+export interface Wallet {
+  rechargeBalance: number;
+  utilityBalance: number;
+  aepsBalance: number;
+}
+
 export interface Member {
   memberId: string;
   name: string;
@@ -24,6 +31,7 @@ export interface Member {
   email: string;
   /** The member one level up; null at the top of the company's tree. */
   parentMemberId: string | null;
+  wallet: Wallet;
 }
 
 export interface Modules {
@@ -47,6 +55,41 @@ export interface ErrorReport {
   authorization: string | null;
 }
 
+/** A bearer token handed out by a sign-in; removed at logout. */
+export interface IssuedToken {
+  token: string;
+  memberId: string;
+}
+
+/** A sign-in waiting for its one-time password. */
+export interface PendingOtp {
+  otpSessionId: number;
+  memberId: string;
+}
+
+/** What the version check answers; "http-error" is a 503, "missing-fields" lacks the flags. */
+export type VersionCheckMode =
+  'none' | 'optional' | 'forced' | 'stop' | 'http-error' | 'missing-fields';
+
+export type AppValidityMode = 'active' | 'inactive' | 'maintenance';
+
+/** The company's switches over the app itself, changed by tests through /__control/state. */
+export interface AppSwitches {
+  versionCheck: VersionCheckMode;
+  /** Sent with the forced and stop answers; null sends none. */
+  versionMessage: string | null;
+  /** Sent as the answer's "apkDownloadUrl"; null leaves it out. */
+  apkDownloadUrl: string | null;
+  appValidity: AppValidityMode;
+  /** The availability answer's "maintenanceMessage"; null sends none. */
+  validityMessage: string | null;
+}
+
+export interface CompanyAuthState {
+  tokens: IssuedToken[];
+  pendingOtps: PendingOtp[];
+}
+
 export interface Company {
   /** What the user types on the domain-entry screen. */
   domain: string;
@@ -62,11 +105,23 @@ export interface Company {
   otpCode: string;
   members: Member[];
   errorReports: ErrorReport[];
+  auth: CompanyAuthState;
+  app: AppSwitches;
+  /** The dashboard's news line; null sends none. */
+  companyNews: string | null;
 }
 
 export interface DemoData {
   companies: Company[];
 }
+
+const normalSwitches: AppSwitches = {
+  versionCheck: 'none',
+  versionMessage: null,
+  apkDownloadUrl: null,
+  appValidity: 'active',
+  validityMessage: null,
+};
 
 const normalModules: Modules = {
   isAppLoginEnabled: true,
@@ -98,6 +153,7 @@ function standardMembers(idPrefix: string, emailDomain: string): Member[] {
       mobile: '9876500001',
       email: `retailer@${emailDomain}`,
       parentMemberId: distributor,
+      wallet: { rechargeBalance: 12450.75, utilityBalance: 3200.5, aepsBalance: 8750.25 },
     },
     {
       memberId: distributor,
@@ -109,6 +165,7 @@ function standardMembers(idPrefix: string, emailDomain: string): Member[] {
       mobile: '9876500002',
       email: `distributor@${emailDomain}`,
       parentMemberId: master,
+      wallet: { rechargeBalance: 154300, utilityBalance: 12000, aepsBalance: 0 },
     },
     {
       memberId: master,
@@ -120,6 +177,7 @@ function standardMembers(idPrefix: string, emailDomain: string): Member[] {
       mobile: '9876500003',
       email: `master@${emailDomain}`,
       parentMemberId: null,
+      wallet: { rechargeBalance: 1250000.5, utilityBalance: 45000, aepsBalance: 0 },
     },
   ];
 }
@@ -139,6 +197,9 @@ export function seedDemoData(): DemoData {
         otpCode: DEMO_OTP,
         members: standardMembers('DM', 'demo.local'),
         errorReports: [],
+        auth: { tokens: [], pendingOtps: [] },
+        app: { ...normalSwitches },
+        companyNews: 'Get 2% cashback on every prepaid recharge this week.',
       },
       {
         domain: 'otp.local',
@@ -152,6 +213,9 @@ export function seedDemoData(): DemoData {
         otpCode: DEMO_OTP,
         members: standardMembers('OT', 'otp.local'),
         errorReports: [],
+        auth: { tokens: [], pendingOtps: [] },
+        app: { ...normalSwitches },
+        companyNews: null,
       },
       {
         domain: 'maint.local',
@@ -169,6 +233,13 @@ export function seedDemoData(): DemoData {
         otpCode: DEMO_OTP,
         members: standardMembers('MT', 'maint.local'),
         errorReports: [],
+        auth: { tokens: [], pendingOtps: [] },
+        app: {
+          ...normalSwitches,
+          appValidity: 'maintenance',
+          validityMessage: 'Scheduled maintenance is in progress. We will be back by 6:00 PM.',
+        },
+        companyNews: null,
       },
     ],
   };

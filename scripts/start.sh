@@ -8,7 +8,8 @@ url="http://127.0.0.1:$port"
 
 echo "Exporting the web app (directory $url)…"
 rm -rf dist/web
+# --clear: Metro's cache does not key on EXPO_PUBLIC_* values, so a stale URL could ship.
 CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_DIRECTORY_URL="$url" \
-  npx expo export -p web --output-dir dist/web
+  npx expo export -p web --output-dir dist/web --clear
 
 PORT="$port" exec npx tsx dev-server/main.ts

@@ -24,8 +24,9 @@ rm -rf dist/android
 env "${expo_env[@]}" npx expo export -p android --output-dir dist/android
 step "Web export (directory http://127.0.0.1:$port)"
 rm -rf dist/web
+# --clear: Metro's cache does not key on EXPO_PUBLIC_* values, so a stale URL could ship.
 env "${expo_env[@]}" EXPO_PUBLIC_DIRECTORY_URL="http://127.0.0.1:$port" \
-  npx expo export -p web --output-dir dist/web
+  npx expo export -p web --output-dir dist/web --clear
 step 'Browser journeys'
 DEV_SERVER_PORT="$port" npx playwright test
 

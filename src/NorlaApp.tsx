@@ -1,41 +1,101 @@
+import { Component, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { reportViewBuildFailure } from './core/services/errorHooks';
+import { UpdateService } from './core/services/UpdateService';
+import { versionCode } from './core/utils/versionCode';
+import { appLifecycle } from './platform/appLifecycle';
 import { AppObjectsProvider, useTheme, type AppObjects } from './providers/AppContext';
+import { AppNavigator } from './router/AppNavigator';
+import { AppErrorScreen } from './widgets/AppErrorScreen';
+import { AppStoppedScreen } from './widgets/AppStoppedScreen';
 import { AppOverlayHosts } from './widgets/common/AppOverlayHosts';
 import { paperIconSetting } from './widgets/common/AppIcon';
+import { registerRootOverride, replaceWholeApp } from './widgets/rootOverride';
 
-function ThemedApp() {
+/** Every return to the foreground asks the company server whether the app is stopped. */
+async function checkStopOnResume(objects: AppObjects, isLive: () => boolean): Promise<void> {
+  try {
+    const result = await UpdateService.check(versionCode());
+    if (!isLive() || !result.isStop) return;
+    const { session } = objects;
+    replaceWholeApp(
+      <AppStoppedScreen
+        logoUrl={session.logoUrl}
+        companyName={session.companyName}
+        supportMobile={session.supportMobile}
+        supportEmail={session.supportEmail}
+        message={result.message ?? ''}
+      />,
+    );
+  } catch {
+    // No domain yet, no network: nothing to show.
+  }
+}
+
+class ViewBuildBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
+    reportViewBuildFailure(error, info.componentStack);
+    replaceWholeApp(<AppErrorScreen />);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function ThemedApp({ objects }: { objects: AppObjects }) {
   const theme = useTheme();
   const current = theme.themeMode === 'dark' ? theme.darkTheme : theme.lightTheme;
   return (
     <PaperProvider theme={current} settings={{ icon: paperIconSetting }}>
       <View style={[styles.root, { backgroundColor: current.colors.background }]}>
-        <Text
-          variant="headlineSmall"
-          testID="splash.title"
-          style={{ color: current.colors.primary }}
-        >
-          NORLA RECHARGE
-        </Text>
+        <AppNavigator router={objects.router} />
+        <AppOverlayHosts />
       </View>
-      <AppOverlayHosts />
     </PaperProvider>
   );
 }
 
 /** The root view: hands the long-lived objects to every screen and draws the themed app. */
 export function NorlaApp({ objects }: { objects: AppObjects }) {
+  const [override, setOverride] = useState<ReactElement | null>(null);
+
+  useEffect(() => registerRootOverride(setOverride), []);
+
+  // Once replaced, the app no longer watches its lifecycle.
+  useEffect(() => {
+    if (override) return;
+    let live = true;
+    const unsubscribe = appLifecycle.subscribe((state) => {
+      if (state === 'resumed') void checkStopOnResume(objects, () => live);
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [objects, override]);
+
+  if (override) return override;
   return (
     <SafeAreaProvider>
       <AppObjectsProvider value={objects}>
-        <ThemedApp />
+        <ViewBuildBoundary>
+          <ThemedApp objects={objects} />
+        </ViewBuildBoundary>
       </AppObjectsProvider>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
 });

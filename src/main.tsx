@@ -1,13 +1,22 @@
 import { useSyncExternalStore } from 'react';
 
 import { ApiClient } from './core/services/ApiClient';
+import { AppValidityWatcher } from './core/services/AppValidityWatcher';
 import { ErrorReportService } from './core/services/ErrorReportService';
+import { reportUncaughtError } from './core/services/errorHooks';
 import { SessionManager } from './core/services/SessionManager';
 import { StorageService } from './core/services/StorageService';
+import { AuthRepository } from './features/auth/data/AuthRepository';
+import { AuthProvider } from './features/auth/presentation/providers/AuthProvider';
+import { DashboardRepository } from './features/dashboard/data/DashboardRepository';
+import { DashboardProvider } from './features/dashboard/presentation/providers/DashboardProvider';
+import { WalletProvider } from './features/dashboard/presentation/providers/WalletProvider';
 import { NorlaApp } from './NorlaApp';
+import { globalErrors } from './platform/globalErrors';
 import type { AppObjects } from './providers/AppContext';
 import { SessionProvider } from './providers/SessionProvider';
 import { ThemeProvider } from './providers/ThemeProvider';
+import { createRouter } from './router/routes';
 import { loadAppIconFont } from './widgets/common/AppIcon';
 
 let started: AppObjects | null = null;
@@ -30,6 +39,8 @@ export async function main(): Promise<void> {
   void loadAppIconFont().catch(() => undefined);
   await StorageService.init();
   await ErrorReportService.init();
+  // Failed view builds are caught by the root view's boundary; everything else lands here.
+  globalErrors.install(reportUncaughtError);
 
   const session = new SessionProvider();
   session.hydrate();
@@ -38,8 +49,17 @@ export async function main(): Promise<void> {
   SessionManager._session = session;
   SessionManager._theme = theme;
 
-  ApiClient.onSessionExpired = SessionManager.forceLogout;
+  const auth = new AuthProvider(new AuthRepository(), session);
+  const dashboardRepository = new DashboardRepository();
+  const dashboard = new DashboardProvider(dashboardRepository, session);
+  const wallet = new WalletProvider(dashboardRepository, session);
+  const validityWatcher = new AppValidityWatcher(dashboardRepository);
 
-  started = { session, theme };
+  const router = createRouter(session);
+  SessionManager.router = router;
+  ApiClient.onSessionExpired = SessionManager.forceLogout;
+  validityWatcher.register();
+
+  started = { session, theme, auth, dashboard, wallet, validityWatcher, router };
   for (const listener of startListeners) listener();
 }

@@ -1,13 +1,23 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AppValidityWatcher } from '../core/services/AppValidityWatcher';
+import type { AuthProvider } from '../features/auth/presentation/providers/AuthProvider';
+import type { DashboardProvider } from '../features/dashboard/presentation/providers/DashboardProvider';
+import type { WalletProvider } from '../features/dashboard/presentation/providers/WalletProvider';
+import type { AppRouter } from '../router/AppRouter';
 import type { SessionProvider } from './SessionProvider';
 import type { ThemeProvider } from './ThemeProvider';
 import { useNotifier } from './useNotifier';
 
-/** The long-lived state objects that start-up creates, in start-up order. */
+/** The long-lived state objects that start-up creates, in start-up order, and the router. */
 export interface AppObjects {
   session: SessionProvider;
   theme: ThemeProvider;
+  auth: AuthProvider;
+  dashboard: DashboardProvider;
+  wallet: WalletProvider;
+  validityWatcher: AppValidityWatcher;
+  router: AppRouter;
 }
 
 const AppContext = createContext<AppObjects | null>(null);
@@ -22,17 +32,19 @@ export function AppObjectsProvider({
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
 
-function useAppObjects(): AppObjects {
+export function useAppObjects(): AppObjects {
   const objects = useContext(AppContext);
   if (!objects) throw new Error('App state used outside AppObjectsProvider');
   return objects;
 }
 
-/** The session state; the caller re-renders when it notifies. */
-export function useSession(): SessionProvider {
-  return useNotifier(useAppObjects().session);
-}
-
-export function useTheme(): ThemeProvider {
-  return useNotifier(useAppObjects().theme);
-}
+// Each hook re-renders its caller when that object notifies.
+export const useSession = (): SessionProvider => useNotifier(useAppObjects().session);
+export const useTheme = (): ThemeProvider => useNotifier(useAppObjects().theme);
+export const useAuth = (): AuthProvider => useNotifier(useAppObjects().auth);
+export const useDashboard = (): DashboardProvider => useNotifier(useAppObjects().dashboard);
+export const useWallet = (): WalletProvider => useNotifier(useAppObjects().wallet);
+export const useValidityWatcher = (): AppValidityWatcher =>
+  useNotifier(useAppObjects().validityWatcher);
+/** The router does not notify; screens only call it. */
+export const useRouter = (): AppRouter => useAppObjects().router;

@@ -1,0 +1,111 @@
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
+import { Easing, Platform, View } from 'react-native';
+import { useTheme as usePaperTheme } from 'react-native-paper';
+
+import { type AppRouter, NOT_FOUND_ROUTE, type RouteParams } from './AppRouter';
+import { ROUTES, type RouteEntry } from './routes';
+
+const Stack = createStackNavigator<Record<string, RouteParams>>();
+
+const fade = {
+  animation: 'timing',
+  config: { duration: 300, easing: Easing.out(Easing.cubic) },
+} as const;
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  transitionSpec: { open: fade, close: fade },
+  cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+};
+
+type RouteComponent = (props: StackScreenProps<Record<string, RouteParams>>) => ReactElement;
+
+function GoToDashboard({ router }: { router: AppRouter }): ReactElement {
+  useEffect(() => router.go('/dashboard'), [router]);
+  return <View style={{ flex: 1 }} />;
+}
+
+function routeComponent(entry: RouteEntry, router: AppRouter): RouteComponent {
+  const Screen = entry.component;
+  function RouteScreen({ route }: StackScreenProps<Record<string, RouteParams>>) {
+    const { has, value } = router.argumentOf(route.params.id);
+    // A page whose argument is gone (a reloaded web page) has nothing to show.
+    if (entry.arg === 'required' && !has) return <GoToDashboard router={router} />;
+    return (
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
+        <Screen arg={value} />
+      </Suspense>
+    );
+  }
+  RouteScreen.displayName = `Route(${entry.path})`;
+  return RouteScreen;
+}
+
+// The app never navigates to an unknown path; a typed one lands on the home page.
+function notFoundComponent(router: AppRouter) {
+  function NotFound() {
+    return <GoToDashboard router={router} />;
+  }
+  return NotFound;
+}
+
+/** The stack of pages, driven by the router. */
+export function AppNavigator({
+  router,
+  routes = ROUTES,
+}: {
+  router: AppRouter;
+  routes?: readonly RouteEntry[];
+}) {
+  const paper = usePaperTheme();
+  const screens = useMemo(
+    () => routes.map((entry) => ({ name: entry.path, component: routeComponent(entry, router) })),
+    [router, routes],
+  );
+  const NotFoundScreen = useMemo(() => notFoundComponent(router), [router]);
+  const navTheme: Theme = useMemo(
+    () => ({
+      dark: paper.dark,
+      colors: {
+        primary: paper.colors.primary,
+        background: paper.colors.background,
+        card: paper.colors.surface,
+        text: paper.colors.onSurface,
+        border: paper.colors.outlineVariant,
+        notification: paper.colors.error,
+      },
+      fonts: {
+        regular: { fontFamily: 'System', fontWeight: '400' },
+        medium: { fontFamily: 'System', fontWeight: '500' },
+        bold: { fontFamily: 'System', fontWeight: '700' },
+        heavy: { fontFamily: 'System', fontWeight: '800' },
+      },
+    }),
+    [paper],
+  );
+  const isWeb = Platform.OS === 'web';
+  return (
+    <NavigationContainer
+      ref={router.navigationRef}
+      theme={navTheme}
+      initialState={isWeb ? undefined : router.initialState}
+      linking={isWeb ? router.linking : undefined}
+      onStateChange={router.onStateChange}
+      documentTitle={{ formatter: () => 'Norla Recharge' }}
+    >
+      <Stack.Navigator screenOptions={screenOptions}>
+        {screens.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+        <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,122 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { StorageService } from '../core/services/StorageService';
+import { SessionProvider } from '../providers/SessionProvider';
+import { memoryKv, memorySecure } from '../../test/memoryBackends';
+import { AppNavigator } from './AppNavigator';
+import { AppRouter } from './AppRouter';
+import type { RouteEntry, RouteScreenProps } from './routes';
+
+jest.mock('./routes', () => ({ ROUTES: [] }));
+
+function page(name: string) {
+  return function Page({ arg }: RouteScreenProps) {
+    return <Text testID="page">{`${name}:${arg === undefined ? '-' : JSON.stringify(arg)}`}</Text>;
+  };
+}
+
+const routes: RouteEntry[] = [
+  { path: '/splash', arg: 'none', component: page('splash') },
+  { path: '/login', arg: 'none', component: page('login') },
+  { path: '/dashboard', arg: 'none', component: page('dashboard') },
+  { path: '/members/transfer', arg: 'optional', component: page('transfer') },
+  { path: '/recharge/result', arg: 'required', component: page('result') },
+];
+
+async function setup(seed: Record<string, string>) {
+  await StorageService.init({ kv: memoryKv(seed).kv, secure: memorySecure().secure });
+  const session = new SessionProvider();
+  session.hydrate();
+  const router = new AppRouter(session, new Set(routes.map((r) => r.path)));
+  render(
+    <PaperProvider>
+      <AppNavigator router={router} routes={routes} />
+    </PaperProvider>,
+  );
+  await act(async () => {});
+  return { router, session };
+}
+
+const shown = () => screen.getByTestId('page').props.children as string;
+const signedIn = { typed_domain: 's:demo.local', is_logged_in: 'b:1' };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
+}
+
+describe('AppRouter', () => {
+  it('starts on the splash and replaces the stack on go, redirecting first', async () => {
+    const { router } = await setup({ typed_domain: 's:demo.local' });
+    expect(shown()).toBe('splash:-');
+    act(() => router.go('/dashboard'));
+    await settle();
+    expect([shown(), router.location, router.canPop()]).toEqual(['login:-', '/login', false]);
+  });
+
+  it('push resolves with the popped value, and with nothing after a plain back', async () => {
+    const { router } = await setup(signedIn);
+    act(() => router.go('/dashboard'));
+    await settle();
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = router.push('/members/transfer', { memberId: 'R1' });
+    });
+    await settle();
+    expect(shown()).toBe('transfer:{"memberId":"R1"}');
+    act(() => router.pop('done'));
+    await settle();
+    await expect(first).resolves.toBe('done');
+    expect(shown()).toBe('dashboard:-');
+
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      second = router.push('/members/transfer');
+    });
+    await settle();
+    expect(shown()).toBe('transfer:-');
+    act(() => router.navigationRef.goBack());
+    await settle();
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('replace swaps the top page; go to the page shown does nothing', async () => {
+    const { router } = await setup(signedIn);
+    act(() => router.go('/dashboard'));
+    await settle();
+    const before = router.navigationRef.getCurrentRoute()?.key;
+    act(() => router.go('/dashboard'));
+    expect(router.navigationRef.getCurrentRoute()?.key).toBe(before);
+    act(() => void router.push('/members/transfer'));
+    await settle();
+    act(() => router.replace('/recharge/result', { ok: true }));
+    await settle();
+    expect(shown()).toBe('result:{"ok":true}');
+    expect(router.canPop()).toBe(true);
+  });
+
+  it('a page that needs an argument and has none goes to the dashboard', async () => {
+    const { router } = await setup(signedIn);
+    act(() => router.go('/recharge/result'));
+    await settle();
+    expect(shown()).toBe('dashboard:-');
+  });
+
+  it('re-runs the redirect when the session changes', async () => {
+    const { router, session } = await setup(signedIn);
+    act(() => router.go('/members/transfer'));
+    await settle();
+    await act(async () => {
+      await StorageService.remove('is_logged_in');
+      session.hydrate();
+    });
+    await settle();
+    expect(router.location).toBe('/login');
+  });
+});

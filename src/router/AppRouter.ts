@@ -1,0 +1,154 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { SessionProvider } from '../providers/SessionProvider';
+import { resolveLocation } from './redirect';
+
+export const INITIAL_LOCATION = '/splash';
+export const NOT_FOUND_ROUTE = '/not-found';
+
+/** What every stack entry carries: its full location and the key of its in-memory argument. */
+export interface RouteParams {
+  loc: string;
+  id: string;
+}
+
+type ParamList = Record<string, RouteParams>;
+
+export function pathOf(location: string): string {
+  const q = location.indexOf('?');
+  return q < 0 ? location : location.slice(0, q);
+}
+
+/**
+ * The app's navigation: path-based operations over the stack navigator, the redirect rule
+ * before each of them and after every session change, and arguments kept in memory (never in
+ * a web address).
+ */
+export class AppRouter {
+  readonly navigationRef = createNavigationContainerRef<ParamList>();
+  private readonly _args = new Map<string, unknown>();
+  private readonly _pending = new Map<string, (value: unknown) => void>();
+  private _seq = 0;
+
+  constructor(
+    private readonly _session: SessionProvider,
+    private readonly _knownPaths: ReadonlySet<string>,
+  ) {
+    _session.addListener(() => this._onSessionChange());
+  }
+
+  /** The current location, path and query. */
+  get location(): string {
+    return this._currentParams()?.loc ?? INITIAL_LOCATION;
+  }
+
+  go(path: string, arg?: unknown): void {
+    const target = this._resolve(path);
+    if (this.navigationRef.isReady() && target === this.location) return;
+    this._dispatch(CommonActions.reset({ index: 0, routes: [this._entry(target, path, arg)] }));
+  }
+
+  /** Opens a page above the current one; resolves with the value it is popped with. */
+  push<T = unknown>(path: string, arg?: unknown): Promise<T | undefined> {
+    const entry = this._entry(this._resolve(path), path, arg);
+    return new Promise((resolve) => {
+      this._pending.set(entry.params.id, resolve as (v: unknown) => void);
+      this._dispatch(StackActions.push(entry.name, entry.params));
+    });
+  }
+
+  replace(path: string, arg?: unknown): void {
+    const entry = this._entry(this._resolve(path), path, arg);
+    this._dispatch(StackActions.replace(entry.name, entry.params));
+  }
+
+  pop(value?: unknown): void {
+    if (!this.canPop()) return;
+    const id = this._currentParams()?.id;
+    if (id) this._settle(id, value);
+    this.navigationRef.goBack();
+  }
+
+  canPop(): boolean {
+    return this.navigationRef.isReady() && this.navigationRef.canGoBack();
+  }
+
+  /** The argument a page was opened with; `has` tells an absent argument from `undefined`. */
+  argumentOf(id: string): { has: boolean; value: unknown } {
+    return { has: this._args.has(id), value: this._args.get(id) };
+  }
+
+  get initialState(): PartialState<NavigationState> {
+    return { index: 0, routes: [this._entry(INITIAL_LOCATION, INITIAL_LOCATION, undefined)] };
+  }
+
+  /** Called by the navigation container on every change: settles pages closed by "back". */
+  onStateChange = (state: NavigationState | undefined): void => {
+    const live = new Set<string>();
+    for (const route of state?.routes ?? []) {
+      const params = route.params as RouteParams | undefined;
+      if (params?.id) live.add(params.id);
+    }
+    for (const id of [...this._pending.keys()]) if (!live.has(id)) this._settle(id, undefined);
+  };
+
+  /** Web addresses: the location only; a typed address goes through the redirect. */
+  readonly linking: LinkingOptions<ParamList> = {
+    prefixes: [],
+    getStateFromPath: (path) => {
+      const location = path === '' || path === '/' ? INITIAL_LOCATION : path;
+      return { index: 0, routes: [this._entry(this._resolve(location), location, undefined)] };
+    },
+    getPathFromState: (state) => {
+      let s: PartialState<NavigationState> | NavigationState | undefined = state;
+      let params: RouteParams | undefined;
+      while (s) {
+        const route = s.routes[s.index ?? s.routes.length - 1];
+        params = route.params as RouteParams | undefined;
+        s = route.state as typeof s;
+      }
+      return params?.loc ?? '/';
+    },
+  };
+
+  private _resolve(location: string): string {
+    return resolveLocation(location, this._session);
+  }
+
+  private _entry(location: string, requested: string, arg: unknown) {
+    const id = `r${++this._seq}`;
+    // A redirected navigation lands elsewhere; its argument belongs to the page asked for.
+    if (arg !== undefined && location === requested) this._args.set(id, arg);
+    const path = pathOf(location);
+    const name = this._knownPaths.has(path) ? path : NOT_FOUND_ROUTE;
+    return { name, key: id, params: { loc: location, id } satisfies RouteParams };
+  }
+
+  private _dispatch(action: Parameters<typeof this.navigationRef.dispatch>[0]): void {
+    if (this.navigationRef.isReady()) this.navigationRef.dispatch(action);
+  }
+
+  private _currentParams(): RouteParams | undefined {
+    if (!this.navigationRef.isReady()) return undefined;
+    return this.navigationRef.getCurrentRoute()?.params as RouteParams | undefined;
+  }
+
+  private _settle(id: string, value: unknown): void {
+    const resolve = this._pending.get(id);
+    this._pending.delete(id);
+    resolve?.(value);
+  }
+
+  private _onSessionChange(): void {
+    if (!this.navigationRef.isReady()) return;
+    const location = this.location;
+    if (this._resolve(location) !== location) this.go(location);
+  }
+}
