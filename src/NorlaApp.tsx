@@ -10,26 +10,16 @@ import { appLifecycle } from './platform/appLifecycle';
 import { AppObjectsProvider, useTheme, type AppObjects } from './providers/AppContext';
 import { AppNavigator } from './router/AppNavigator';
 import { AppErrorScreen } from './widgets/AppErrorScreen';
-import { AppStoppedScreen } from './widgets/AppStoppedScreen';
 import { AppOverlayHosts } from './widgets/common/AppOverlayHosts';
 import { paperIconSetting } from './widgets/common/AppIcon';
-import { registerRootOverride, replaceWholeApp } from './widgets/rootOverride';
+import { registerRootOverride, replaceWholeApp, showStoppedApp } from './widgets/rootOverride';
 
 /** Every return to the foreground asks the company server whether the app is stopped. */
 async function checkStopOnResume(objects: AppObjects, isLive: () => boolean): Promise<void> {
   try {
     const result = await UpdateService.check(versionCode());
     if (!isLive() || !result.isStop) return;
-    const { session } = objects;
-    replaceWholeApp(
-      <AppStoppedScreen
-        logoUrl={session.logoUrl}
-        companyName={session.companyName}
-        supportMobile={session.supportMobile}
-        supportEmail={session.supportEmail}
-        message={result.message ?? ''}
-      />,
-    );
+    await showStoppedApp(objects.session, result.message ?? '');
   } catch {
     // No domain yet, no network: nothing to show.
   }

@@ -37,6 +37,8 @@ export function AppRoot() {
 export async function main(): Promise<void> {
   // Icons redraw once their font arrives; the first paint does not wait for it.
   void loadAppIconFont().catch(() => undefined);
+  // The colour-scheme code arrives while the store opens; the splash draws without it.
+  void ThemeProvider.loadSchemes();
   await StorageService.init();
   await ErrorReportService.init();
   // Failed view builds are caught by the root view's boundary; everything else lands here.

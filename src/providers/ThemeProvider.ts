@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
@@ -56,18 +55,18 @@ function channels(argb: number): ArgbColor {
 const hex2 = (n: number) => n.toString(16).padStart(2, '0');
 
 /** "#rrggbb" for opaque colours and "#rrggbbaa" otherwise; React Native and browsers take both. */
-function cssFromArgb(argb: number): string {
+export function cssFromArgb(argb: number): string {
   const { a, r, g, b } = channels(argb);
   return `#${hex2(r)}${hex2(g)}${hex2(b)}${a === 0xff ? '' : hex2(a)}`;
 }
 
-function withAlpha(argb: number, alpha: number): string {
+export function withAlpha(argb: number, alpha: number): string {
   const { r, g, b } = channels(argb);
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
 /** `over` laid on `base` at `alpha`, flattened to an opaque colour. */
-function blend(base: number, over: number, alpha: number): string {
+export function blend(base: number, over: number, alpha: number): string {
   const x = channels(base);
   const y = channels(over);
   const mix = (p: number, q: number) => Math.round(p + (q - p) * alpha);
@@ -85,6 +84,11 @@ const robotoRegular = Object.fromEntries(
 const fonts =
   Platform.OS === 'web' ? MD3LightTheme.fonts : configureFonts({ config: robotoRegular });
 
+type SchemeBuilder = typeof import('./themeScheme').buildScheme;
+let schemeBuilder: SchemeBuilder | null = null;
+let schemesLoading: Promise<void> | null = null;
+const liveThemes = new Set<ThemeProvider>();
+
 /** The app's light and dark themes, built from the tenant's first colour. */
 export class ThemeProvider extends ChangeNotifier {
   themeMode: ThemeMode = 'light';
@@ -92,13 +96,32 @@ export class ThemeProvider extends ChangeNotifier {
   // Built on first read: start-up pays only for the theme it shows.
   private _light: AppTheme | null = null;
   private _dark: AppTheme | null = null;
+  private _interimKey = '';
+  private _interimValue: AppTheme | null = null;
+
+  constructor() {
+    super();
+    liveThemes.add(this);
+  }
 
   get lightTheme(): AppTheme {
+    if (!schemeBuilder) return this._interimTheme(false);
     return (this._light ??= this._buildScheme(this._seed, false));
   }
 
   get darkTheme(): AppTheme {
+    if (!schemeBuilder) return this._interimTheme(true);
     return (this._dark ??= this._buildScheme(this._seed, true));
+  }
+
+  private _interimTheme(dark: boolean): AppTheme {
+    void ThemeProvider.loadSchemes();
+    const key = `${this._seed}/${dark}`;
+    if (this._interimKey !== key) {
+      this._interimKey = key;
+      this._interimValue = this._interim(dark);
+    }
+    return this._interimValue!;
   }
 
   /** The theme of the current mode. */
@@ -146,63 +169,41 @@ export class ThemeProvider extends ChangeNotifier {
   }
 
   private _buildScheme(text: string, dark: boolean): AppTheme {
-    const s = new SchemeTonalSpot(Hct.fromInt(toArgb(text, DEFAULT_COLOR_1)), dark, 0);
-    const c = cssFromArgb;
-    const surface = s.surface;
-    const primary = s.primary;
-    const onSurface = s.onSurface;
+    return schemeBuilder!(toArgb(text, DEFAULT_COLOR_1), dark, fonts);
+  }
+
+  /** Paper's own theme tinted with the seed, for the moment before the scheme code arrives. */
+  private _interim(dark: boolean): AppTheme {
     const base = dark ? MD3DarkTheme : MD3LightTheme;
     return {
       ...base,
       fonts,
-      colors: {
-        primary: c(primary),
-        onPrimary: c(s.onPrimary),
-        primaryContainer: c(s.primaryContainer),
-        onPrimaryContainer: c(s.onPrimaryContainer),
-        secondary: c(s.secondary),
-        onSecondary: c(s.onSecondary),
-        secondaryContainer: c(s.secondaryContainer),
-        onSecondaryContainer: c(s.onSecondaryContainer),
-        tertiary: c(s.tertiary),
-        onTertiary: c(s.onTertiary),
-        tertiaryContainer: c(s.tertiaryContainer),
-        onTertiaryContainer: c(s.onTertiaryContainer),
-        error: c(s.error),
-        onError: c(s.onError),
-        errorContainer: c(s.errorContainer),
-        onErrorContainer: c(s.onErrorContainer),
-        background: c(s.background),
-        onBackground: c(s.onBackground),
-        surface: c(surface),
-        onSurface: c(onSurface),
-        surfaceVariant: c(s.surfaceVariant),
-        onSurfaceVariant: c(s.onSurfaceVariant),
-        surfaceDisabled: withAlpha(onSurface, 0.12),
-        onSurfaceDisabled: withAlpha(onSurface, 0.38),
-        outline: c(s.outline),
-        outlineVariant: c(s.outlineVariant),
-        inverseSurface: c(s.inverseSurface),
-        inverseOnSurface: c(s.inverseOnSurface),
-        inversePrimary: c(s.inversePrimary),
-        shadow: c(s.shadow),
-        scrim: c(s.scrim),
-        backdrop: withAlpha(s.neutralVariantPalette.tone(20), 0.4),
-        // Paper's elevation model: the primary colour over the surface, flattened so that
-        // shadows stay on the Surface itself rather than moving to its children.
-        elevation: {
-          level0: 'transparent',
-          level1: blend(surface, primary, 0.05),
-          level2: blend(surface, primary, 0.08),
-          level3: blend(surface, primary, 0.11),
-          level4: blend(surface, primary, 0.12),
-          level5: blend(surface, primary, 0.14),
-        },
-      },
-      custom: {
-        pageBackground: c(dark ? s.surfaceContainerLowest : s.surfaceContainerHigh),
-        card: c(dark ? s.surfaceContainerLow : s.surfaceContainerLowest),
-      },
+      colors: { ...base.colors, primary: cssFromArgb(toArgb(this._seed, DEFAULT_COLOR_1)) },
+      custom: { pageBackground: base.colors.background, card: base.colors.surface },
     };
+  }
+
+  /**
+   * Loads the colour-scheme code, which the first paint does not need; themes read before it
+   * has arrived are Paper's defaults tinted with the seed, and every provider notifies once it
+   * is there.
+   */
+  static loadSchemes(): Promise<void> {
+    schemesLoading ??= import('./themeScheme').then((m) => {
+      schemeBuilder = m.buildScheme;
+      for (const theme of liveThemes) theme._schemesArrived();
+    });
+    return schemesLoading;
+  }
+
+  private _schemesArrived(): void {
+    this._light = null;
+    this._dark = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    liveThemes.delete(this);
+    super.dispose();
   }
 }

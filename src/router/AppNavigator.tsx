@@ -1,31 +1,16 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackNavigationOptions,
-  type StackScreenProps,
-} from '@react-navigation/stack';
 import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
-import { Easing, Platform, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { useTheme as usePaperTheme } from 'react-native-paper';
 
 import { type AppRouter, NOT_FOUND_ROUTE, type RouteParams } from './AppRouter';
+import { createFadeStackNavigator } from './FadeStackNavigator';
 import { ROUTES, type RouteEntry } from './routes';
 
-const Stack = createStackNavigator<Record<string, RouteParams>>();
+const Stack = createFadeStackNavigator();
 
-const fade = {
-  animation: 'timing',
-  config: { duration: 300, easing: Easing.out(Easing.cubic) },
-} as const;
-
-const screenOptions: StackNavigationOptions = {
-  headerShown: false,
-  gestureEnabled: false,
-  transitionSpec: { open: fade, close: fade },
-  cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
-};
-
-type RouteComponent = (props: StackScreenProps<Record<string, RouteParams>>) => ReactElement;
+type RouteScreenArgs = { route: { params: RouteParams } };
+type RouteComponent = (props: RouteScreenArgs) => ReactElement;
 
 function GoToDashboard({ router }: { router: AppRouter }): ReactElement {
   useEffect(() => router.go('/dashboard'), [router]);
@@ -34,7 +19,7 @@ function GoToDashboard({ router }: { router: AppRouter }): ReactElement {
 
 function routeComponent(entry: RouteEntry, router: AppRouter): RouteComponent {
   const Screen = entry.component;
-  function RouteScreen({ route }: StackScreenProps<Record<string, RouteParams>>) {
+  function RouteScreen({ route }: RouteScreenArgs) {
     const { has, value } = router.argumentOf(route.params.id);
     // A page whose argument is gone (a reloaded web page) has nothing to show.
     if (entry.arg === 'required' && !has) return <GoToDashboard router={router} />;
@@ -98,9 +83,10 @@ export function AppNavigator({
       initialState={isWeb ? undefined : router.initialState}
       linking={isWeb ? router.linking : undefined}
       onStateChange={router.onStateChange}
+      onReady={router.onReady}
       documentTitle={{ formatter: () => 'Norla Recharge' }}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator>
         {screens.map((s) => (
           <Stack.Screen key={s.name} name={s.name} component={s.component} />
         ))}

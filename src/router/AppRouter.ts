@@ -20,6 +20,9 @@ export interface RouteParams {
 }
 
 type ParamList = Record<string, RouteParams>;
+type NavAction = Parameters<
+  ReturnType<typeof createNavigationContainerRef<ParamList>>['dispatch']
+>[0];
 
 export function pathOf(location: string): string {
   const q = location.indexOf('?');
@@ -35,6 +38,7 @@ export class AppRouter {
   readonly navigationRef = createNavigationContainerRef<ParamList>();
   private readonly _args = new Map<string, unknown>();
   private readonly _pending = new Map<string, (value: unknown) => void>();
+  private readonly _beforeReady: NavAction[] = [];
   private _seq = 0;
 
   constructor(
@@ -131,8 +135,16 @@ export class AppRouter {
     return { name, key: id, params: { loc: location, id } satisfies RouteParams };
   }
 
-  private _dispatch(action: Parameters<typeof this.navigationRef.dispatch>[0]): void {
+  /** Called by the navigation container once it can take actions. */
+  onReady = (): void => {
+    for (const action of this._beforeReady.splice(0)) this.navigationRef.dispatch(action);
+  };
+
+  // The first page's effects run before the container is ready (a typed web address that
+  // opens a page which navigates at once); their navigations wait for it.
+  private _dispatch(action: NavAction): void {
     if (this.navigationRef.isReady()) this.navigationRef.dispatch(action);
+    else this._beforeReady.push(action);
   }
 
   private _currentParams(): RouteParams | undefined {

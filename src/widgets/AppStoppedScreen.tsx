@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon, paperIconSetting, type AppIconName } from './common/AppIcon';
 import { openSupportContact, rootSafeAreaMetrics, useIgnoreBackKey } from './finalScreens';
+import { CachedImage } from '../platform/CachedImage';
 
 export interface AppStoppedScreenProps {
   logoUrl: string;
@@ -97,9 +97,8 @@ function StoppedLogo({ logoUrl }: { logoUrl: string }) {
   if (!isLoadable(logoUrl) || failed) return <_FallbackIcon />;
   return (
     <View style={styles.logoBox}>
-      <Image
+      <CachedImage
         source={{ uri: logoUrl }}
-        cachePolicy="disk"
         contentFit="contain"
         style={styles.logo}
         onError={() => setFailed(true)}

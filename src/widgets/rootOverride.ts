@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 type Listener = (root: ReactElement) => void;
 
@@ -24,4 +24,21 @@ export function registerRootOverride(onReplace: Listener): () => void {
   return () => {
     if (listener === onReplace) listener = null;
   };
+}
+
+/** The stopped page in place of the whole app, loaded when it is first needed. */
+export async function showStoppedApp(
+  session: { logoUrl: string; companyName: string; supportMobile: string; supportEmail: string },
+  message: string,
+): Promise<void> {
+  const { AppStoppedScreen } = await import('./AppStoppedScreen');
+  replaceWholeApp(
+    createElement(AppStoppedScreen, {
+      logoUrl: session.logoUrl,
+      companyName: session.companyName,
+      supportMobile: session.supportMobile,
+      supportEmail: session.supportEmail,
+      message,
+    }),
+  );
 }

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/services/ApiClient';
 import { useSession } from '../../providers/AppContext';
+import { CachedImage } from '../../platform/CachedImage';
 
 export const AppLogoSize = { small: 'small', medium: 'medium', large: 'large' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their union share a name
@@ -86,15 +86,13 @@ function NetworkLogo({
       {failed ? (
         <DefaultIcon spec={spec} />
       ) : (
-        <Image
+        <CachedImage
           testID="app.logo.image"
           source={{ uri }}
-          cachePolicy="disk"
           contentFit="contain"
-          transition={0}
           style={{ height: spec.imageHeight, aspectRatio: aspect, maxWidth: '100%' }}
-          onLoad={({ source }) => {
-            if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
+          onLoad={({ width, height }) => {
+            if (width > 0 && height > 0) setAspect(width / height);
           }}
           onError={() => setFailed(true)}
         />
@@ -119,7 +117,7 @@ function CompanyInitial({ name, spec }: { name: string; spec: LogoSpec }) {
 function DefaultIcon({ spec }: { spec: LogoSpec }) {
   return (
     <View testID="app.logo.default" style={[styles.defaultCircle, circle(spec.circleSize)]}>
-      <Image source={APP_ICON} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <CachedImage source={APP_ICON} contentFit="cover" style={StyleSheet.absoluteFill} />
     </View>
   );
 }

@@ -10,12 +10,9 @@ import { errorText } from '../../../../core/models/exceptions';
 import { versionCode } from '../../../../core/utils/versionCode';
 import { useAppObjects } from '../../../../providers/AppContext';
 import { AppErrorScreen } from '../../../../widgets/AppErrorScreen';
-import { AppStoppedScreen } from '../../../../widgets/AppStoppedScreen';
-import { AppValidityBlockScreen } from '../../../../widgets/AppValidityBlockScreen';
 import { AppLogo } from '../../../../widgets/common/AppLogo';
 import { showDialog } from '../../../../widgets/common/DialogHost';
-import { replaceWholeApp } from '../../../../widgets/rootOverride';
-import { ForceUpdateDialog, UpdateDialog } from '../../../../widgets/UpdateDialog';
+import { replaceWholeApp, showStoppedApp } from '../../../../widgets/rootOverride';
 import { SplashFlow } from '../providers/SplashFlow';
 import { dotScale, GENERIC_GRADIENT, tenantGradient } from './splashVisuals';
 
@@ -98,27 +95,25 @@ export function SplashScreen() {
           e instanceof Error ? (e.stack ?? '') : '',
         ),
       showVersionFailure: () => replaceWholeApp(<AppErrorScreen errorCode="VC-FAIL" />),
-      showStopped: (result) =>
-        replaceWholeApp(
-          <AppStoppedScreen
-            logoUrl={session.logoUrl}
-            companyName={session.companyName}
-            supportMobile={session.supportMobile}
-            supportEmail={session.supportEmail}
-            message={result.message ?? ''}
-          />,
-        ),
-      showForcedUpdate: (result) =>
-        showDialog(() => <ForceUpdateDialog result={result} />, { dismissable: false }),
-      showOptionalUpdate: (result) =>
-        showDialog((close) => <UpdateDialog result={result} close={() => close()} />, {
+      showStopped: (result) => void showStoppedApp(session, result.message ?? ''),
+      // The rarely seen pages load when needed, not with the first paint.
+      showForcedUpdate: async (result) => {
+        const { ForceUpdateDialog } = await import('../../../../widgets/UpdateDialog');
+        return showDialog(() => <ForceUpdateDialog result={result} />, { dismissable: false });
+      },
+      showOptionalUpdate: async (result) => {
+        const { UpdateDialog } = await import('../../../../widgets/UpdateDialog');
+        return showDialog((close) => <UpdateDialog result={result} close={() => close()} />, {
           dismissable: true,
-        }),
+        });
+      },
       session: () => session,
       refreshCompany: (typed) => auth.appStart(typed),
       validity: validityWatcher,
-      showBlocked: () =>
-        showDialog(
+      showBlocked: async () => {
+        const { AppValidityBlockScreen } =
+          await import('../../../../widgets/AppValidityBlockScreen');
+        return showDialog(
           () => (
             <AppValidityBlockScreen
               isMaintenanceMode={validityWatcher.isMaintenanceMode}
@@ -129,7 +124,8 @@ export function SplashScreen() {
             />
           ),
           { dismissable: false, fullScreen: true, barrierColor: 'rgba(0,0,0,0.87)' },
-        ),
+        );
+      },
       navigate: (path) => router.go(path),
       delay,
     });

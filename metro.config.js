@@ -1,0 +1,23 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Paper falls back to a Material Community icon font whose 217 KB glyph map would sit in the
+// entry bundle; its icons draw through our own icon component instead.
+const paperIconFallback = path.resolve(__dirname, 'src/widgets/common/PaperIconFallback.tsx');
+
+const paperIconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconModules.has(moduleName)) {
+    return { type: 'sourceFile', filePath: paperIconFallback };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

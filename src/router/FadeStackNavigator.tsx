@@ -1,0 +1,81 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+const FADE_MS = 300;
+const useNativeDriver = Platform.OS !== 'web';
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  object,
+  Record<string, never>,
+  unknown
+> &
+  StackRouterOptions;
+
+function fadeIn(value: Animated.Value) {
+  Animated.timing(value, {
+    toValue: 1,
+    duration: FADE_MS,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver,
+  }).start();
+}
+
+/** One page: fades in when it opens; covered pages stay mounted (and keep their state). */
+function Page({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => fadeIn(opacity), [opacity]);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }, !visible && styles.covered]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * A stack of pages with the app's one transition, a 300 ms fade. Lighter than a full card
+ * stack, which the app does not need (no gestures, no headers).
+ */
+function FadeStackNavigator({ id, initialRouteName, children, screenOptions }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+  });
+  // Closed pages leave at once; the page that opens fades in over what is below it.
+  const pages = state.routes.map((route, i) => (
+    <Page key={route.key} visible={i === state.index}>
+      {descriptors[route.key].render()}
+    </Page>
+  ));
+
+  return (
+    <NavigationContent>
+      <View style={styles.root}>{pages}</View>
+    </NavigationContent>
+  );
+}
+
+export const createFadeStackNavigator = createNavigatorFactory(FadeStackNavigator);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  covered: { opacity: 0 },
+});
