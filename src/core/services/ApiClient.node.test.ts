@@ -146,6 +146,20 @@ describe('requests', () => {
     ]);
   });
 
+  it('waits for the token to be read from the secure store before the first request', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = memorySecure({ jwt: 'tok-late' }).secure;
+    await StorageService.init({
+      kv: memoryKv().kv,
+      secure: { ...slow, getItem: async (k) => (await gate, slow.getItem(k)) },
+    });
+    const sent = ApiClient.get(server.base, PATH);
+    release();
+    await sent;
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-late');
+  });
+
   it('sends no bearer token when the stored one is empty', async () => {
     await StorageService.setString(StorageKeys.jwt, '');
     await ApiClient.get(server.base, PATH);

@@ -145,6 +145,14 @@ export class ApiClient {
     } catch (e) {
       throw new NetworkException(`Unexpected error: ${String(e)}`);
     }
+    // Read at the call, so a request started just before a logout still carries the token.
+    let headers = StorageService.secretsLoaded
+      ? this._headers(opts.requiresAuth, opts.jsonBody)
+      : null;
+    if (!headers) {
+      await StorageService.whenSecretsLoaded();
+      headers = this._headers(opts.requiresAuth, opts.jsonBody);
+    }
     let answer: { status: number; contentType: string | null; bytes: ArrayBuffer | null };
     const controller = new AbortController();
     let timedOut = false;
@@ -155,7 +163,7 @@ export class ApiClient {
     try {
       const res: HttpResponse = await http.fetch(url.toString(), {
         method,
-        headers: this._headers(opts.requiresAuth, opts.jsonBody),
+        headers,
         body,
         signal: controller.signal,
       });

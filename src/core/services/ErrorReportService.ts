@@ -60,6 +60,7 @@ export class ErrorReportService {
   ): Promise<void> {
     const base = ApiClient.tenantBaseUrl;
     if (base === '') return;
+    await StorageService.whenSecretsLoaded();
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this._timeoutMs);
     try {

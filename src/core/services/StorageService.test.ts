@@ -6,6 +6,7 @@ async function open(seed: Record<string, string> = {}, secrets: Record<string, s
   const kv = memoryKv(seed);
   const secure = memorySecure(secrets);
   await StorageService.init({ kv: kv.kv, secure: secure.secure });
+  await StorageService.whenSecretsLoaded();
   return { kv: kv.raw, secure: secure.raw };
 }
 
@@ -53,6 +54,24 @@ describe('StorageService', () => {
     expect(secure.get('jwt')).toBe('secret-token');
     await open(Object.fromEntries(kv), Object.fromEntries(secure));
     expect(StorageService.getString('jwt')).toBe('secret-token');
+  });
+
+  it('opens without waiting for the token, and a token written meanwhile wins', async () => {
+    let release = () => {};
+    const slow = memorySecure({ jwt: 'old-token' });
+    const gate = new Promise<void>((r) => (release = r));
+    const secure = {
+      ...slow.secure,
+      getItem: async (k: string) => (await gate, slow.secure.getItem(k)),
+    };
+    await StorageService.init({ kv: memoryKv().kv, secure });
+    expect(StorageService.secretsLoaded).toBe(false);
+    expect(StorageService.getString(StorageKeys.jwt)).toBeUndefined();
+    void StorageService.setString(StorageKeys.jwt, 'new-token');
+    release();
+    await StorageService.whenSecretsLoaded();
+    expect(StorageService.secretsLoaded).toBe(true);
+    expect(StorageService.getString(StorageKeys.jwt)).toBe('new-token');
   });
 
   it('applies token writes in issue order', async () => {

@@ -65,15 +65,41 @@ export class StorageService {
       // An unreadable store starts the app as a fresh install rather than not at all.
       console.warn('StorageService.init: plain store unreadable', String(e));
     }
+    this._prefs = prefs;
+    // Decrypting the token is slow on a cheap phone and nothing before the first request
+    // needs it, so the first paint does not wait for it.
+    this._touchedSecrets = new Set();
+    this._secretsLoaded = false;
+    this._secretsReady = this._loadSecrets(prefs);
+  }
+
+  private static _secretsReady: Promise<void> = Promise.resolve();
+  private static _secretsLoaded = false;
+  private static _touchedSecrets = new Set<string>();
+
+  private static async _loadSecrets(prefs: Map<string, StoredValue>): Promise<void> {
     for (const key of SECRET_KEYS) {
       try {
         const secret = await this._secure.getItem(key);
-        if (secret != null) prefs.set(key, secret);
+        // A write or removal since start-up is newer than what was on disk.
+        if (secret != null && !this._touchedSecrets.has(key) && this._prefs === prefs) {
+          prefs.set(key, secret);
+        }
       } catch {
         // A secret that can no longer be decrypted (key lost, data damaged) counts as absent.
       }
     }
-    this._prefs = prefs;
+    if (this._prefs === prefs) this._secretsLoaded = true;
+  }
+
+  /** True once the session token has been read from the secure store. */
+  static get secretsLoaded(): boolean {
+    return this._secretsLoaded;
+  }
+
+  /** Settles once the session token has been read (or found unreadable). */
+  static whenSecretsLoaded(): Promise<void> {
+    return this._secretsReady;
   }
 
   private static get prefs(): Map<string, StoredValue> {
@@ -110,6 +136,7 @@ export class StorageService {
 
   static remove(key: string): Promise<boolean> {
     this.prefs.delete(key);
+    if (isSecret(key)) this._touchedSecrets.add(key);
     return this._persist(key, undefined);
   }
 
@@ -122,6 +149,7 @@ export class StorageService {
       return Promise.reject(new TypeError(`${key} holds text only`));
     }
     this.prefs.set(key, value);
+    if (isSecret(key)) this._touchedSecrets.add(key);
     return this._persist(key, value);
   }
 
