@@ -11,6 +11,23 @@ export interface RecordedRequest {
   body: string;
 }
 
+/** POST /__control/state: a company's version-check and availability switches. */
+export interface AppState {
+  company: string;
+  versionCheck?: 'none' | 'optional' | 'forced' | 'stop' | 'http-error' | 'missing-fields';
+  versionMessage?: string | null;
+  apkDownloadUrl?: string | null;
+  appValidity?: 'active' | 'inactive' | 'maintenance';
+  validityMessage?: string | null;
+}
+
+/** What the company server kept of one error report the app sent. */
+export interface StoredErrorReport {
+  time: string;
+  body: Record<string, unknown>;
+  authorization: string | null;
+}
+
 export interface Override {
   method: string;
   path: string;
@@ -59,6 +76,19 @@ export class DevServerControl {
 
   clearOverrides(): Promise<void> {
     return this._call('DELETE', '/__control/override');
+  }
+
+  setAppState(state: AppState): Promise<void> {
+    return this._call('POST', '/__control/state', state);
+  }
+
+  /** The error reports a company received, oldest first; `company` is its domain. */
+  async errorReports(company: string): Promise<StoredErrorReport[]> {
+    const data: { companies: { domain: string; errorReports: StoredErrorReport[] }[] } =
+      await this._call('GET', '/__control/data');
+    const found = data.companies.find((c) => c.domain === company);
+    if (!found) throw new Error(`No company ${company} on the dev-server`);
+    return found.errorReports;
   }
 }
 
