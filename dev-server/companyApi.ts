@@ -6,8 +6,19 @@ import {
   versionCheck,
   walletBalance,
 } from './handlers/app';
+import { appConfig, bannerAsset, banners, news, rechargeMeta, states } from './handlers/ancillary';
 import { favicon, logo } from './handlers/assets';
 import { forgotPasswordInitiate, login, logout, resendOtp, verifyOtp } from './handlers/auth';
+import {
+  adminBanks,
+  cancelUpiOrder,
+  createUpiOrder,
+  fundHistory,
+  placeFundRequest,
+  sponsorBanks,
+  upiAvailability,
+  upiOrderStatus,
+} from './handlers/fund';
 import type { Route } from './routing';
 
 const V1 = '/api/ui-app/v1';
@@ -27,4 +38,18 @@ export const companyRoutes: readonly Route[] = [
   { method: 'POST', path: `${V1}/auth/resend-otp`, handler: resendOtp },
   { method: 'POST', path: `${V1}/auth/forgot-password/initiate`, handler: forgotPasswordInitiate },
   { method: 'POST', path: `${V1}/auth/logout`, handler: logout },
+  { method: 'GET', path: `${V1}/app-config`, handler: appConfig },
+  { method: 'GET', path: `${V1}/banners`, handler: banners },
+  { method: 'GET', path: '/assets/banners/:file', handler: bannerAsset },
+  { method: 'GET', path: `${V1}/news`, handler: news },
+  { method: 'GET', path: `${V1}/static/recharge-meta`, handler: rechargeMeta },
+  { method: 'GET', path: `${V1}/static/states`, handler: states },
+  { method: 'GET', path: `${V1}/upi/availability`, handler: upiAvailability },
+  { method: 'POST', path: `${V1}/upi/orders`, handler: createUpiOrder },
+  { method: 'GET', path: `${V1}/upi/orders/:ref/status`, handler: upiOrderStatus },
+  { method: 'POST', path: `${V1}/upi/orders/:ref/cancel`, handler: cancelUpiOrder },
+  { method: 'GET', path: `${V1}/fund-request/banks/admin`, handler: adminBanks },
+  { method: 'GET', path: `${V1}/fund-request/banks/sponsor`, handler: sponsorBanks },
+  { method: 'POST', path: `${V1}/fund-request/place`, handler: placeFundRequest },
+  { method: 'POST', path: `${V1}/fund-request/history`, handler: fundHistory },
 ];

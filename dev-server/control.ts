@@ -1,5 +1,6 @@
 import { jsonReply, type Reply } from './envelope';
 import { setAppState } from './handlers/app';
+import { parseUpiState } from './handlers/fund';
 import { isJsonObject, parseJson } from './routing';
 import type { Override, Session, Sessions } from './sessions';
 
@@ -24,7 +25,7 @@ export function handleControl(
     case 'GET /__control/data':
       return jsonReply(200, session.data);
     case 'POST /__control/state':
-      return setAppState(session.data.companies, parseJson(rawBody));
+      return setState(session, parseJson(rawBody));
     case 'POST /__control/override': {
       const parsed = parseOverride(parseJson(rawBody));
       if (typeof parsed === 'string') return jsonReply(400, { error: parsed });
@@ -45,6 +46,24 @@ export function handleControl(
     default:
       return jsonReply(404, { error: `No control endpoint ${route}` });
   }
+}
+
+/** The app switches, and with "upi" the company's UPI switches; all or nothing. */
+function setState(session: Session, json: unknown): Reply {
+  if (!isJsonObject(json) || json.upi === undefined) {
+    return setAppState(session.data.companies, json);
+  }
+  const { upi, ...appPart } = json;
+  const company = session.data.companies.find(
+    (c) => c.domain === json.company || c.slug === json.company,
+  );
+  if (!company) return jsonReply(400, { error: `Unknown company ${String(json.company)}.` });
+  const change = parseUpiState(company, upi);
+  if (!('apply' in change)) return change;
+  const reply = setAppState(session.data.companies, appPart);
+  if (reply.status !== 200) return reply;
+  change.apply();
+  return jsonReply(200, { ...JSON.parse(String(reply.body)), upi: company.upi });
 }
 
 function filterRequests(session: Session, params: URLSearchParams) {

@@ -85,6 +85,66 @@ export interface AppSwitches {
   validityMessage: string | null;
 }
 
+/** What open UPI orders turn into when next asked about; set through /__control/state. */
+export type UpiOutcome = 'pending' | 'success' | 'expired' | 'failed' | 'review';
+
+export interface UpiOrder {
+  orderRef: string;
+  paymentOrderId: number;
+  memberId: string;
+  amount: number;
+  /** Epoch milliseconds. */
+  createdAt: number;
+  expiresAt: number;
+  status: 'Pending' | 'CreateFailed' | 'Success' | 'Failed' | 'Review' | 'Cancelled';
+}
+
+export interface UpiState {
+  available: boolean;
+  outcome: UpiOutcome;
+  /** Length of a new order's payment window. */
+  expirySeconds: number;
+  orders: UpiOrder[];
+}
+
+export interface BankAccount {
+  bankAccountId: number;
+  bankName: string;
+  accountNumber: string;
+  ifscCode: string;
+  accountHolderName: string;
+  accountType: number;
+  branchAddress: string;
+}
+
+export interface FundRequest {
+  requestId: number;
+  memberId: string;
+  amount: number;
+  walletType: 1 | 2;
+  depositType: number;
+  /** 1 approved, 2 declined, 3 pending. */
+  status: 1 | 2 | 3;
+  bankAccountId: number;
+  bankName: string;
+  referenceNumber: string;
+  requestTo: 'admin' | 'sponsor';
+  paymentDate: string;
+  remark: string;
+  /** Epoch milliseconds. */
+  requestedAt: number;
+  actionAt: number | null;
+  payerRemark: string | null;
+}
+
+export interface FundState {
+  /** The company's own accounts. */
+  adminBanks: BankAccount[];
+  /** Each upline member's accounts, by member id. */
+  memberBanks: Record<string, BankAccount[]>;
+  requests: FundRequest[];
+}
+
 export interface CompanyAuthState {
   tokens: IssuedToken[];
   pendingOtps: PendingOtp[];
@@ -109,6 +169,8 @@ export interface Company {
   app: AppSwitches;
   /** The dashboard's news line; null sends none. */
   companyNews: string | null;
+  upi: UpiState;
+  fund: FundState;
 }
 
 export interface DemoData {
@@ -182,6 +244,106 @@ function standardMembers(idPrefix: string, emailDomain: string): Member[] {
   ];
 }
 
+function bank(
+  bankAccountId: number,
+  bankName: string,
+  accountNumber: string,
+  ifscCode: string,
+  accountHolderName: string,
+  branchAddress: string,
+): BankAccount {
+  return {
+    bankAccountId,
+    bankName,
+    accountNumber,
+    ifscCode,
+    accountHolderName,
+    accountType: 1,
+    branchAddress,
+  };
+}
+
+const DAY_MS = 86_400_000;
+
+/** 25 requests of the retailer, newest first, so the history has a second page. */
+function retailerRequests(retailerId: string, adminBank: BankAccount, sponsorBank: BankAccount) {
+  const now = Date.now();
+  const requests: FundRequest[] = [];
+  for (let i = 0; i < 25; i++) {
+    const requestedAt = now - (i * 2 + 1) * DAY_MS;
+    const status = i < 3 ? 3 : i % 5 === 4 ? 2 : 1;
+    const toSponsor = i % 4 === 1;
+    const paid = new Date(requestedAt + 330 * 60_000 - DAY_MS).toISOString().slice(0, 10);
+    requests.push({
+      requestId: 5025 - i,
+      memberId: retailerId,
+      amount: 1000 * ((i % 7) + 1) + (i % 3) * 250.5,
+      walletType: i % 6 === 5 ? 2 : 1,
+      depositType: (i % 7) + 1,
+      status,
+      bankAccountId: toSponsor ? sponsorBank.bankAccountId : adminBank.bankAccountId,
+      bankName: toSponsor ? sponsorBank.bankName : adminBank.bankName,
+      referenceNumber: `UTR${String(880012345 + i * 7919).padStart(12, '0')}`,
+      requestTo: toSponsor ? 'sponsor' : 'admin',
+      paymentDate: paid,
+      remark: i % 2 === 0 ? 'Weekly top-up' : '',
+      requestedAt,
+      actionAt: status === 3 ? null : requestedAt + 3 * 3600_000,
+      payerRemark: status === 2 ? 'Reference number not found in statement.' : null,
+    });
+  }
+  return requests;
+}
+
+function seedFund(idPrefix: string, bankCode: string): FundState {
+  const admin = [
+    bank(
+      101,
+      'HDFC Bank',
+      '50100234567891',
+      `HDFC000${bankCode}`,
+      'Company Collections',
+      'Fort, Mumbai',
+    ),
+    bank(
+      102,
+      'State Bank of India',
+      '39876543210',
+      `SBIN000${bankCode}`,
+      'Company Collections',
+      'MG Road, Bengaluru',
+    ),
+  ];
+  const distributorBank = bank(
+    201,
+    'ICICI Bank',
+    '001501234567',
+    'ICIC0000015',
+    'Dinesh Patel',
+    'Navrangpura, Ahmedabad',
+  );
+  const masterBank = bank(
+    301,
+    'Axis Bank',
+    '917020012345678',
+    'UTIB0000123',
+    'Meera Sharma',
+    'Connaught Place, New Delhi',
+  );
+  return {
+    adminBanks: admin,
+    memberBanks: { [`${idPrefix}D1001`]: [distributorBank], [`${idPrefix}M1001`]: [masterBank] },
+    requests: retailerRequests(`${idPrefix}R1001`, admin[0], distributorBank),
+  };
+}
+
+const seedUpi = (): UpiState => ({
+  available: true,
+  outcome: 'pending',
+  expirySeconds: 600,
+  orders: [],
+});
+
 export function seedDemoData(): DemoData {
   return {
     companies: [
@@ -200,6 +362,8 @@ export function seedDemoData(): DemoData {
         auth: { tokens: [], pendingOtps: [] },
         app: { ...normalSwitches },
         companyNews: 'Get 2% cashback on every prepaid recharge this week.',
+        upi: seedUpi(),
+        fund: seedFund('DM', '1234'),
       },
       {
         domain: 'otp.local',
@@ -216,6 +380,8 @@ export function seedDemoData(): DemoData {
         auth: { tokens: [], pendingOtps: [] },
         app: { ...normalSwitches },
         companyNews: null,
+        upi: seedUpi(),
+        fund: seedFund('OT', '4321'),
       },
       {
         domain: 'maint.local',
@@ -240,6 +406,8 @@ export function seedDemoData(): DemoData {
           validityMessage: 'Scheduled maintenance is in progress. We will be back by 6:00 PM.',
         },
         companyNews: null,
+        upi: seedUpi(),
+        fund: seedFund('MT', '5678'),
       },
     ],
   };
