@@ -6,11 +6,17 @@ import { ErrorReportService } from './core/services/ErrorReportService';
 import { reportUncaughtError } from './core/services/errorHooks';
 import { SessionManager } from './core/services/SessionManager';
 import { StorageService } from './core/services/StorageService';
+import { AppConfigProvider } from './features/ancillary/presentation/providers/AppConfigProvider';
+import { BannersProvider } from './features/ancillary/presentation/providers/BannersProvider';
+import { NewsProvider } from './features/ancillary/presentation/providers/NewsProvider';
+import { RechargeMetaProvider } from './features/ancillary/presentation/providers/RechargeMetaProvider';
+import { StatesProvider } from './features/ancillary/presentation/providers/StatesProvider';
 import { AuthRepository } from './features/auth/data/AuthRepository';
 import { AuthProvider } from './features/auth/presentation/providers/AuthProvider';
 import { DashboardRepository } from './features/dashboard/data/DashboardRepository';
 import { DashboardProvider } from './features/dashboard/presentation/providers/DashboardProvider';
 import { WalletProvider } from './features/dashboard/presentation/providers/WalletProvider';
+import { UpiPendingOrderProvider } from './features/fund/presentation/providers/UpiPendingOrderProvider';
 import { NorlaApp } from './NorlaApp';
 import { globalErrors } from './platform/globalErrors';
 import type { AppObjects } from './providers/AppContext';
@@ -57,11 +63,39 @@ export async function main(): Promise<void> {
   const wallet = new WalletProvider(dashboardRepository, session);
   const validityWatcher = new AppValidityWatcher(dashboardRepository);
 
+  // Each restores its cache from the store as it is created.
+  const banners = new BannersProvider();
+  const news = new NewsProvider();
+  const appConfig = new AppConfigProvider();
+  const rechargeMeta = new RechargeMetaProvider();
+  const states = new StatesProvider();
+  const upiPendingOrder = new UpiPendingOrderProvider();
+
   const router = createRouter(session);
   SessionManager.router = router;
   ApiClient.onSessionExpired = SessionManager.forceLogout;
   validityWatcher.register();
 
-  started = { session, theme, auth, dashboard, wallet, validityWatcher, router };
+  // Reference data refreshes behind the splash; states load when a form needs them.
+  void banners.load();
+  void news.load();
+  void appConfig.load();
+  void rechargeMeta.load();
+
+  started = {
+    session,
+    theme,
+    auth,
+    dashboard,
+    wallet,
+    validityWatcher,
+    banners,
+    news,
+    appConfig,
+    rechargeMeta,
+    states,
+    upiPendingOrder,
+    router,
+  };
   for (const listener of startListeners) listener();
 }

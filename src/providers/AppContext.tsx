@@ -1,9 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppValidityWatcher } from '../core/services/AppValidityWatcher';
+import type { AppConfigProvider } from '../features/ancillary/presentation/providers/AppConfigProvider';
+import type { BannersProvider } from '../features/ancillary/presentation/providers/BannersProvider';
+import type { NewsProvider } from '../features/ancillary/presentation/providers/NewsProvider';
+import type { RechargeMetaProvider } from '../features/ancillary/presentation/providers/RechargeMetaProvider';
+import type { StatesProvider } from '../features/ancillary/presentation/providers/StatesProvider';
 import type { AuthProvider } from '../features/auth/presentation/providers/AuthProvider';
 import type { DashboardProvider } from '../features/dashboard/presentation/providers/DashboardProvider';
 import type { WalletProvider } from '../features/dashboard/presentation/providers/WalletProvider';
+import type { UpiPendingOrderProvider } from '../features/fund/presentation/providers/UpiPendingOrderProvider';
 import type { AppRouter } from '../router/AppRouter';
 import type { SessionProvider } from './SessionProvider';
 import type { ThemeProvider } from './ThemeProvider';
@@ -17,6 +23,12 @@ export interface AppObjects {
   dashboard: DashboardProvider;
   wallet: WalletProvider;
   validityWatcher: AppValidityWatcher;
+  banners: BannersProvider;
+  news: NewsProvider;
+  appConfig: AppConfigProvider;
+  rechargeMeta: RechargeMetaProvider;
+  states: StatesProvider;
+  upiPendingOrder: UpiPendingOrderProvider;
   router: AppRouter;
 }
 
@@ -46,5 +58,13 @@ export const useDashboard = (): DashboardProvider => useNotifier(useAppObjects()
 export const useWallet = (): WalletProvider => useNotifier(useAppObjects().wallet);
 export const useValidityWatcher = (): AppValidityWatcher =>
   useNotifier(useAppObjects().validityWatcher);
+export const useBanners = (): BannersProvider => useNotifier(useAppObjects().banners);
+export const useNews = (): NewsProvider => useNotifier(useAppObjects().news);
+export const useAppConfig = (): AppConfigProvider => useNotifier(useAppObjects().appConfig);
+export const useRechargeMeta = (): RechargeMetaProvider =>
+  useNotifier(useAppObjects().rechargeMeta);
+export const useStates = (): StatesProvider => useNotifier(useAppObjects().states);
+export const useUpiPendingOrder = (): UpiPendingOrderProvider =>
+  useNotifier(useAppObjects().upiPendingOrder);
 /** The router does not notify; screens only call it. */
 export const useRouter = (): AppRouter => useAppObjects().router;
