@@ -23,10 +23,28 @@ export interface RouteEntry {
 
 // Everything past the first screens loads on first use, so start-up stays small as
 // features grow.
-function placeholder(title: string) {
+const DashboardScreen = lazy(() =>
+  import('../features/dashboard/presentation/screens/DashboardScreen').then((m) => ({
+    default: m.DashboardScreen,
+  })),
+);
+const BalanceScreen = lazy(() =>
+  import('../features/dashboard/presentation/screens/BalanceScreen').then((m) => ({
+    default: m.BalanceScreen,
+  })),
+);
+const FundMenuScreen = lazy(() =>
+  import('../features/fund/presentation/screens/FundMenuScreen').then((m) => ({
+    default: m.FundMenuScreen,
+  })),
+);
+
+function placeholder(title: string, path: string) {
   return lazy(() =>
     import('../widgets/PlaceholderScreen').then(({ PlaceholderScreen }) => ({
-      default: ({ arg }: RouteScreenProps) => <PlaceholderScreen title={title} arg={arg} />,
+      default: ({ arg }: RouteScreenProps) => (
+        <PlaceholderScreen title={title} path={path} arg={arg} />
+      ),
     })),
   );
 }
@@ -37,59 +55,119 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/login', arg: 'none', component: LoginScreen },
   { path: '/otp', arg: 'none', component: OtpScreen },
   { path: '/forgot-password', arg: 'none', component: ForgotPasswordScreen },
-  { path: '/dashboard', arg: 'none', component: placeholder('Dashboard') },
-  { path: '/wallet/balance', arg: 'none', component: placeholder('Wallet Balance') },
-  { path: '/recharge/prepaid', arg: 'none', component: placeholder('Prepaid Recharge') },
-  { path: '/recharge/postpaid', arg: 'none', component: placeholder('Postpaid Recharge') },
-  { path: '/recharge/dth', arg: 'none', component: placeholder('DTH Recharge') },
-  { path: '/recharge/result', arg: 'required', component: placeholder('Recharge Result') },
-  { path: '/recharge-history', arg: 'none', component: placeholder('Recharge History') },
-  { path: '/recharge-history/search', arg: 'none', component: placeholder('Search Recharge') },
-  { path: '/ledger', arg: 'none', component: placeholder('Ledger') },
-  { path: '/commission', arg: 'none', component: placeholder('Commission Report') },
-  { path: '/retailer-summary', arg: 'none', component: placeholder('Retailer Summary') },
-  { path: '/fund-request', arg: 'none', component: placeholder('Fund Request') },
-  { path: '/fund-request/place', arg: 'none', component: placeholder('Place Fund Request') },
-  { path: '/fund-request/history', arg: 'none', component: placeholder('Fund Request History') },
-  { path: '/wallet/upi-topup', arg: 'none', component: placeholder('Add Money via UPI') },
+  { path: '/dashboard', arg: 'none', component: DashboardScreen },
+  { path: '/wallet/balance', arg: 'none', component: BalanceScreen },
+  {
+    path: '/recharge/prepaid',
+    arg: 'none',
+    component: placeholder('Prepaid Recharge', '/recharge/prepaid'),
+  },
+  {
+    path: '/recharge/postpaid',
+    arg: 'none',
+    component: placeholder('Postpaid Recharge', '/recharge/postpaid'),
+  },
+  { path: '/recharge/dth', arg: 'none', component: placeholder('DTH Recharge', '/recharge/dth') },
+  {
+    path: '/recharge/result',
+    arg: 'required',
+    component: placeholder('Recharge Result', '/recharge/result'),
+  },
+  {
+    path: '/recharge-history',
+    arg: 'none',
+    component: placeholder('Recharge History', '/recharge-history'),
+  },
+  {
+    path: '/recharge-history/search',
+    arg: 'none',
+    component: placeholder('Search Recharge', '/recharge-history/search'),
+  },
+  { path: '/ledger', arg: 'none', component: placeholder('Ledger', '/ledger') },
+  { path: '/commission', arg: 'none', component: placeholder('Commission Report', '/commission') },
+  {
+    path: '/retailer-summary',
+    arg: 'none',
+    component: placeholder('Retailer Summary', '/retailer-summary'),
+  },
+  { path: '/fund-request', arg: 'none', component: FundMenuScreen },
+  {
+    path: '/fund-request/place',
+    arg: 'none',
+    component: placeholder('Place Fund Request', '/fund-request/place'),
+  },
+  {
+    path: '/fund-request/history',
+    arg: 'none',
+    component: placeholder('Fund Request History', '/fund-request/history'),
+  },
+  {
+    path: '/wallet/upi-topup',
+    arg: 'none',
+    component: placeholder('Add Money via UPI', '/wallet/upi-topup'),
+  },
   {
     path: '/wallet/upi-topup/pending',
     arg: 'required',
-    component: placeholder('UPI Payment Status'),
+    component: placeholder('UPI Payment Status', '/wallet/upi-topup/pending'),
   },
-  { path: '/wallet/upi-topup/pay', arg: 'required', component: placeholder('UPI Payment') },
-  { path: '/members/downline', arg: 'none', component: placeholder('Downline') },
-  { path: '/members/report', arg: 'none', component: placeholder('Member Report') },
-  { path: '/members/add', arg: 'none', component: placeholder('Add Member') },
-  { path: '/members/check-balance', arg: 'optional', component: placeholder('Check Balance') },
-  { path: '/members/transfer', arg: 'optional', component: placeholder('Transfer Balance') },
-  { path: '/members/update', arg: 'required', component: placeholder('Update Member') },
-  { path: '/profile/me', arg: 'none', component: placeholder('My Profile') },
-  { path: '/profile/bank', arg: 'none', component: placeholder('Bank Accounts') },
+  {
+    path: '/wallet/upi-topup/pay',
+    arg: 'required',
+    component: placeholder('UPI Payment', '/wallet/upi-topup/pay'),
+  },
+  {
+    path: '/members/downline',
+    arg: 'none',
+    component: placeholder('Downline', '/members/downline'),
+  },
+  {
+    path: '/members/report',
+    arg: 'none',
+    component: placeholder('Member Report', '/members/report'),
+  },
+  { path: '/members/add', arg: 'none', component: placeholder('Add Member', '/members/add') },
+  {
+    path: '/members/check-balance',
+    arg: 'optional',
+    component: placeholder('Check Balance', '/members/check-balance'),
+  },
+  {
+    path: '/members/transfer',
+    arg: 'optional',
+    component: placeholder('Transfer Balance', '/members/transfer'),
+  },
+  {
+    path: '/members/update',
+    arg: 'required',
+    component: placeholder('Update Member', '/members/update'),
+  },
+  { path: '/profile/me', arg: 'none', component: placeholder('My Profile', '/profile/me') },
+  { path: '/profile/bank', arg: 'none', component: placeholder('Bank Accounts', '/profile/bank') },
   {
     path: '/profile/change-password',
     arg: 'none',
-    component: placeholder('Change Password'),
+    component: placeholder('Change Password', '/profile/change-password'),
   },
   {
     path: '/commission/manage',
     arg: 'none',
-    component: placeholder('Commission Management'),
+    component: placeholder('Commission Management', '/commission/manage'),
   },
   {
     path: '/commission/manage/group-detail',
     arg: 'required',
-    component: placeholder('Commission Group'),
+    component: placeholder('Commission Group', '/commission/manage/group-detail'),
   },
   {
     path: '/commission/manage/group-create',
     arg: 'required',
-    component: placeholder('Create Commission Group'),
+    component: placeholder('Create Commission Group', '/commission/manage/group-create'),
   },
   {
     path: '/commission/manage/default-groups',
     arg: 'none',
-    component: placeholder('Default Groups'),
+    component: placeholder('Default Groups', '/commission/manage/default-groups'),
   },
 ];
 

@@ -1,7 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { useRouter } from '../providers/AppContext';
+import { useSession } from '../providers/AppContext';
+import { AppShell } from './common/AppShell';
+import { navItemsFor } from './common/shell/AppBottomNavBar';
 
 function describe(arg: unknown): string | null {
   if (arg === undefined || arg === null) return null;
@@ -15,32 +17,43 @@ function describe(arg: unknown): string | null {
   return String(arg);
 }
 
-/** Stands at a path whose feature is not built yet; shows the title and what it was given. */
-export function PlaceholderScreen({ title, arg }: { title: string; arg?: unknown }) {
-  const router = useRouter();
+/**
+ * Stands at a feature path that is not built yet, inside the signed-in frame; shows the title
+ * and what it was given.
+ */
+export function PlaceholderScreen({
+  title,
+  path,
+  arg,
+}: {
+  title: string;
+  path: string;
+  arg?: unknown;
+}) {
+  const session = useSession();
   const argText = describe(arg);
+  const position = navItemsFor(session.role).findIndex((item) => item.route === path);
   return (
-    <View style={styles.root}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.Action icon="arrow-back" onPress={() => router.pop()} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text variant="titleMedium" testID="placeholder.title">
-          {title}
-        </Text>
-        <Text variant="bodyMedium">This page is coming soon.</Text>
-        {argText ? (
-          <Text variant="bodySmall" testID="placeholder.arg">
-            {argText}
+    <AppShell
+      title={title}
+      currentIndex={position}
+      body={
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text variant="titleMedium" testID="placeholder.title">
+            {title}
           </Text>
-        ) : null}
-      </ScrollView>
-    </View>
+          <Text variant="bodyMedium">This page is coming soon.</Text>
+          {argText ? (
+            <Text variant="bodySmall" testID="placeholder.arg">
+              {argText}
+            </Text>
+          ) : null}
+        </ScrollView>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   body: { padding: 24, gap: 12 },
 });

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { StorageKeys as K } from '../../core/constants/storageKeys';
+import { openExternal } from '../../platform/links';
+import { createTestApp, renderWithApp } from '../../../test/renderWithApp';
+import { BannersCarousel, openBannerLink, type CarouselBanner } from './BannersCarousel';
+
+jest.mock('../../platform/links', () => ({ openExternal: jest.fn(async () => true) }));
+
+const banner = (over: Partial<CarouselBanner> = {}): CarouselBanner => ({
+  imageUrl: 'https://cdn.example/b.png',
+  linkUrl: '',
+  title: '',
+  ...over,
+});
+const THREE = [banner({ title: 'A' }), banner({ title: 'B' }), banner({ title: 'C' })];
+
+async function show(banners: readonly CarouselBanner[]) {
+  const app = await createTestApp({
+    store: {
+      [K.typedDomain]: 'demo.local',
+      [K.validatedDomain]: 'demo.local',
+      [K.tenantProtocol]: 'http',
+    },
+  });
+  return renderWithApp(<BannersCarousel banners={banners} height={200} />, app);
+}
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const currentDot = () =>
+  [0, 1, 2].find((i) => screen.getByTestId(`banners.dot.${i}`).props.accessibilityState.selected);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+it('draws nothing for an empty list', async () => {
+  await show([]);
+  expect(screen.queryByTestId('banners.carousel')).toBeNull();
+});
+
+it('advances every 5 s through three banners and wraps to the first', async () => {
+  await show(THREE);
+  const pages = [currentDot()];
+  for (let i = 0; i < 3; i++) {
+    tick(5000);
+    pages.push(currentDot());
+  }
+  expect(pages).toEqual([0, 1, 2, 0]);
+});
+
+it.each(['touchStart', 'pointerDown'])(
+  'pauses for 13 s after a %s, a second touch starting the 8 s again',
+  async (event) => {
+    await show(THREE);
+    const pager = screen.getByTestId('banners.pager');
+    tick(2000);
+    fireEvent(pager, event);
+    tick(12_999);
+    expect(currentDot()).toBe(0);
+    tick(1);
+    expect(currentDot()).toBe(1);
+
+    fireEvent(pager, event);
+    tick(6000);
+    fireEvent(pager, event);
+    tick(12_999);
+    expect(currentDot()).toBe(1);
+    tick(1);
+    expect(currentDot()).toBe(2);
+  },
+);
+
+it('follows swipes, and ignores the pages an automatic advance scrolls past', async () => {
+  await show(THREE);
+  const pager = screen.getByTestId('banners.pager');
+  fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 188 } } });
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('banners.scroll'), {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+  tick(5000);
+  scrollTo(60);
+  expect(currentDot()).toBe(1);
+  scrollTo(300);
+  fireEvent(pager, 'touchStart');
+  scrollTo(590);
+  expect(currentDot()).toBe(2);
+});
+
+it('one banner: no dots, no movement, and a tap still opens its link', async () => {
+  await show([banner({ linkUrl: 'https://promo.example/offer' })]);
+  expect(screen.queryByTestId('banners.dots')).toBeNull();
+  expect(screen.getByTestId('banners.slide.0.link')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('banners.slide.0'));
+  expect(openExternal).toHaveBeenCalledWith('https://promo.example/offer');
+});
+
+it('a banner without a link has no badge and its tap opens nothing', async () => {
+  await show([banner()]);
+  expect(screen.queryByTestId('banners.slide.0.link')).toBeNull();
+  fireEvent.press(screen.getByTestId('banners.slide.0'));
+  expect(openExternal).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['', false],
+  ['not a link', false],
+  ['https://promo.example/a?b=1', true],
+])('openBannerLink(%j) hands it to the system: %s', async (link, handed) => {
+  await openBannerLink(link);
+  expect(jest.mocked(openExternal).mock.calls.length > 0).toBe(handed);
+});
+
+it('shows the fallback with the title for an empty or broken image address', async () => {
+  await show([banner({ imageUrl: '', title: 'Empty' }), banner({ title: 'Broken' })]);
+  expect(screen.getAllByTestId('banners.image.fallback')).toHaveLength(1);
+  fireEvent(screen.getByTestId('banners.image'), 'error', { nativeEvent: { error: '404' } });
+  expect(screen.getAllByTestId('banners.image.fallback')).toHaveLength(2);
+  // Each title shows under the slide and inside its fallback.
+  expect(screen.getAllByText('Broken')).toHaveLength(2);
+});
+
+it("loads a path beginning with '/' from the company's server", async () => {
+  await show([banner({ imageUrl: '/banners/one.png' })]);
+  expect(screen.getByTestId('banners.image').props.source).toEqual([
+    expect.objectContaining({ uri: 'http://demo.local/banners/one.png' }),
+  ]);
+});
