@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useSession } from '../providers/AppContext';
-import { AppShell } from './common/AppShell';
+import { AppShell } from './common/LazyAppShell';
 import { navItemsFor } from './common/shell/AppBottomNavBar';
 
 function describe(arg: unknown): string | null {

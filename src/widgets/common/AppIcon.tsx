@@ -1,8 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-export type AppIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { ICON_GLYPHS } from './iconGlyphs';
+
+export type AppIconName =
+  keyof typeof import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+
+// Only the glyphs the app names (scripts/iconGlyphs.ts), not the whole 55 KB map; the font is
+// the same Material Icons file under the same family name.
+const MaterialIcons = createIconSet(
+  ICON_GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 export interface AppIconProps {
   name: AppIconName;

@@ -15,7 +15,7 @@ import {
 } from '../../../../providers/AppContext';
 import { AppFooter } from '../../../../widgets/common/AppFooter';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { AppShell } from '../../../../widgets/common/AppShell';
+import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { BalanceCard } from '../../../../widgets/common/BalanceCard';
 import { BannersCarousel } from '../../../../widgets/common/BannersCarousel';
 import { NewsStrip } from '../../../../widgets/common/NewsStrip';

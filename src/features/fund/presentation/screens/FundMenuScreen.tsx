@@ -3,7 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { useSession } from '../../../../providers/AppContext';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
-import { AppShell } from '../../../../widgets/common/AppShell';
+import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { withOpacity } from '../../../../widgets/common/colors';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import { PressableScale } from '../widgets/PressableScale';
