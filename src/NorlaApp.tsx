@@ -8,10 +8,11 @@ import { UpdateService } from './core/services/UpdateService';
 import { versionCode } from './core/utils/versionCode';
 import { appLifecycle } from './platform/appLifecycle';
 import { AppObjectsProvider, useTheme, type AppObjects } from './providers/AppContext';
+import { ThemeProvider } from './providers/ThemeProvider';
 import { AppNavigator } from './router/AppNavigator';
 import { AppErrorScreen } from './widgets/AppErrorScreen';
 import { AppOverlayHosts } from './widgets/common/AppOverlayHosts';
-import { paperIconSetting } from './widgets/common/AppIcon';
+import { loadAppIconFont, paperIconSetting } from './widgets/common/AppIcon';
 import { registerRootOverride, replaceWholeApp, showStoppedApp } from './widgets/rootOverride';
 
 /** Every return to the foreground asks the company server whether the app is stopped. */
@@ -60,6 +61,16 @@ export function NorlaApp({ objects }: { objects: AppObjects }) {
   const [override, setOverride] = useState<ReactElement | null>(null);
 
   useEffect(() => registerRootOverride(setOverride), []);
+
+  // The splash draws neither icons nor tenant colours: their font and the colour-scheme code
+  // load once the first frame is on screen, well before the first page that needs them.
+  useEffect(() => {
+    const id = setTimeout(() => {
+      void ThemeProvider.loadSchemes();
+      void loadAppIconFont().catch(() => undefined);
+    }, 0);
+    return () => clearTimeout(id);
+  }, []);
 
   // Once replaced, the app no longer watches its lifecycle.
   useEffect(() => {

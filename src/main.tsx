@@ -23,7 +23,6 @@ import type { AppObjects } from './providers/AppContext';
 import { SessionProvider } from './providers/SessionProvider';
 import { ThemeProvider } from './providers/ThemeProvider';
 import { createRouter } from './router/routes';
-import { loadAppIconFont } from './widgets/common/AppIcon';
 
 let started: AppObjects | null = null;
 const startListeners = new Set<() => void>();
@@ -41,10 +40,6 @@ export function AppRoot() {
 
 /** Start-up: each step on the one before it. */
 export async function main(): Promise<void> {
-  // Icons redraw once their font arrives; the first paint does not wait for it.
-  void loadAppIconFont().catch(() => undefined);
-  // The colour-scheme code arrives while the store opens; the splash draws without it.
-  void ThemeProvider.loadSchemes();
   await StorageService.init();
   await ErrorReportService.init();
   // Failed view builds are caught by the root view's boundary; everything else lands here.

@@ -33,9 +33,22 @@ function fadeIn(value: Animated.Value) {
 }
 
 /** One page: fades in when it opens; covered pages stay mounted (and keep their state). */
-function Page({ visible, children }: { visible: boolean; children: ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => fadeIn(opacity), [opacity]);
+function Page({
+  visible,
+  instant,
+  children,
+}: {
+  visible: boolean;
+  instant: boolean;
+  children: ReactNode;
+}) {
+  // The first page of a start has nothing under it to fade over: it shows at once.
+  const opacity = useRef(new Animated.Value(instant ? 1 : 0)).current;
+  useEffect(() => {
+    if (!instant) fadeIn(opacity);
+    // `instant` only matters for the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opacity]);
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity }, !visible && styles.covered]}
@@ -59,9 +72,14 @@ function FadeStackNavigator({ id, initialRouteName, children, screenOptions }: P
     children,
     screenOptions,
   });
+  const firstRender = useRef(true);
+  useEffect(() => {
+    firstRender.current = false;
+  }, []);
+
   // Closed pages leave at once; the page that opens fades in over what is below it.
   const pages = state.routes.map((route, i) => (
-    <Page key={route.key} visible={i === state.index}>
+    <Page key={route.key} visible={i === state.index} instant={firstRender.current}>
       {descriptors[route.key].render()}
     </Page>
   ));
