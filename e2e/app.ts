@@ -4,8 +4,8 @@ import { expect } from './fixtures';
 
 export const DEMO_PASSWORD = 'Demo@123';
 
-/** The page at "/dashboard": the home screen, or the placeholder that stood there before it. */
-export const DASHBOARD_MARK = /^(dashboard\.scroll|placeholder\.title)$/;
+/** The page at "/dashboard": the home screen. */
+export const DASHBOARD_MARK = 'dashboard.scroll';
 
 /** The path the app shows, read from the address bar. */
 export function pathOf(page: Page): string {

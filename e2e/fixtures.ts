@@ -19,6 +19,12 @@ export interface AppState {
   apkDownloadUrl?: string | null;
   appValidity?: 'active' | 'inactive' | 'maintenance';
   validityMessage?: string | null;
+  /** The company's UPI switches: what open orders turn into when next asked about. */
+  upi?: {
+    available?: boolean;
+    outcome?: 'pending' | 'success' | 'expired' | 'failed' | 'review';
+    expirySeconds?: number;
+  };
 }
 
 /** What the company server kept of one error report the app sent. */
