@@ -117,5 +117,6 @@ export const ICON_GLYPHS: Record<string, number> = {
   warning: 57346,
   'warning-amber': 61571,
   web: 57425,
+  window: 61576,
   work: 59641,
 };
