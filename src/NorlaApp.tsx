@@ -74,15 +74,20 @@ export function NorlaApp({ objects }: { objects: AppObjects }) {
 
   useEffect(() => registerRootOverride(setOverride), []);
 
-  // The splash draws neither icons nor tenant colours: their font and the colour-scheme code
-  // load once the first frame is on screen, well before the first page that needs them.
+  // The splash needs none of this: the icon font, the colour-scheme code and the reference
+  // data (refreshed behind the splash; states load when a form needs them) start once the
+  // first frame is on screen, well before the first page that needs them.
   useEffect(() => {
     const id = setTimeout(() => {
       void ThemeProvider.loadSchemes();
       void loadAppIconFont().catch(() => undefined);
+      void objects.banners.load();
+      void objects.news.load();
+      void objects.appConfig.load();
+      void objects.rechargeMeta.load();
     }, 0);
     return () => clearTimeout(id);
-  }, []);
+  }, [objects]);
 
   // Once replaced, the app no longer watches its lifecycle.
   useEffect(() => {

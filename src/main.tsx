@@ -71,12 +71,6 @@ export async function main(): Promise<void> {
   ApiClient.onSessionExpired = SessionManager.forceLogout;
   validityWatcher.register();
 
-  // Reference data refreshes behind the splash; states load when a form needs them.
-  void banners.load();
-  void news.load();
-  void appConfig.load();
-  void rechargeMeta.load();
-
   started = {
     session,
     theme,
