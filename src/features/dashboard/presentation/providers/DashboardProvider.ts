@@ -1,71 +1,25 @@
-import { NetworkException, SessionExpiredException } from '../../../../core/models/exceptions';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
 import type { SessionProvider } from '../../../../providers/SessionProvider';
 import type { DashboardRepository } from '../../data/DashboardRepository';
 import type { DashboardData } from '../../data/models';
-import { signedInMember } from './signedInMember';
+import { MemberScopedProvider } from './MemberScopedProvider';
 
 /** The last dashboard summary of the signed-in member. */
-export class DashboardProvider extends ChangeNotifier {
-  data: DashboardData | null = null;
-  isLoading = false;
-  error: string | null = null;
-
-  private _member: string | null;
-  // Moves on with every change of member, so an answer for the previous one is dropped.
-  private _generation = 0;
-  private readonly _onSession = () => this._followSession();
-
+export class DashboardProvider extends MemberScopedProvider<DashboardData> {
   constructor(
     readonly repo: DashboardRepository,
-    private readonly _session: SessionProvider,
+    session: SessionProvider,
   ) {
-    super();
-    this._member = signedInMember(_session);
-    _session.addListener(this._onSession);
+    super(session);
   }
 
-  async load(): Promise<void> {
-    const generation = this._generation;
-    this.isLoading = true;
-    this.error = null;
-    this.notifyListeners();
-    let error: string | null;
-    try {
-      const envelope = await this.repo.getDashboard();
-      if (generation !== this._generation) return;
-      if (envelope.isSuccess && envelope.data !== undefined) {
-        this.data = envelope.data;
-        error = null;
-      } else {
-        error = envelope.message !== '' ? envelope.message : 'Failed to load dashboard.';
-      }
-    } catch (e) {
-      if (generation !== this._generation) return;
-      if (e instanceof SessionExpiredException) error = null;
-      else if (e instanceof NetworkException) error = 'No internet. Showing last data.';
-      else error = 'Unexpected error. Please try again.';
-    }
-    this.error = error;
-    this.isLoading = false;
-    this.notifyListeners();
+  get data(): DashboardData | null {
+    return this._value;
   }
 
-  override dispose(): void {
-    this._session.removeListener(this._onSession);
-    super.dispose();
-  }
-
-  // The next member must never see the previous member's figures.
-  private _followSession(): void {
-    const member = signedInMember(this._session);
-    if (member === this._member) return;
-    this._member = member;
-    this._generation++;
-    const hadState = this.data !== null || this.error !== null || this.isLoading;
-    this.data = null;
-    this.error = null;
-    this.isLoading = false;
-    if (hadState) this.notifyListeners();
+  load(): Promise<void> {
+    return this._fetch(() => this.repo.getDashboard(), {
+      empty: 'Failed to load dashboard.',
+      network: () => 'No internet. Showing last data.',
+    });
   }
 }
