@@ -114,7 +114,8 @@ export class ThemeProvider extends ChangeNotifier {
     return (this._dark ??= this._buildScheme(this._seed, true));
   }
 
-  private _interimTheme(dark: boolean): AppTheme {    const key = `${this._seed}/${dark}`;
+  private _interimTheme(dark: boolean): AppTheme {
+    const key = `${this._seed}/${dark}`;
     if (this._interimKey !== key) {
       this._interimKey = key;
       this._interimValue = this._interim(dark);
