@@ -13,7 +13,11 @@ const transformPackages = [
   '@material/material-color-utilities',
 ].join('|');
 
+// A cold transform cache (a fresh clone in CI) makes the first screen tests slow to start.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
