@@ -1,9 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-import { DomainEntryScreen } from '../features/auth/presentation/screens/DomainEntryScreen';
-import { ForgotPasswordScreen } from '../features/auth/presentation/screens/ForgotPasswordScreen';
-import { LoginScreen } from '../features/auth/presentation/screens/LoginScreen';
-import { OtpScreen } from '../features/auth/presentation/screens/OtpScreen';
 import { SplashScreen } from '../features/auth/presentation/screens/SplashScreen';
 import type { SessionProvider } from '../providers/SessionProvider';
 import { AppRouter } from './AppRouter';
@@ -20,6 +16,34 @@ export interface RouteEntry {
   arg: ArgKind;
   component: ComponentType<RouteScreenProps> | LazyExoticComponent<ComponentType<RouteScreenProps>>;
 }
+
+/**
+ * A first screen whose code ships with the start-up bundle but runs only when the page is
+ * first shown, so the splash does not pay for the sign-in pages' modules.
+ */
+function deferred(load: () => ComponentType<RouteScreenProps>): ComponentType<RouteScreenProps> {
+  let Screen: ComponentType<RouteScreenProps> | null = null;
+  return function DeferredScreen(props: RouteScreenProps) {
+    Screen ??= load();
+    return <Screen {...props} />;
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is what
+   keeps a module in the bundle without running it at start-up */
+const DomainEntryScreen = deferred(
+  () => require('../features/auth/presentation/screens/DomainEntryScreen').DomainEntryScreen,
+);
+const LoginScreen = deferred(
+  () => require('../features/auth/presentation/screens/LoginScreen').LoginScreen,
+);
+const OtpScreen = deferred(
+  () => require('../features/auth/presentation/screens/OtpScreen').OtpScreen,
+);
+const ForgotPasswordScreen = deferred(
+  () => require('../features/auth/presentation/screens/ForgotPasswordScreen').ForgotPasswordScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Everything past the first screens loads on first use, so start-up stays small as
 // features grow.
