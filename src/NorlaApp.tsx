@@ -78,15 +78,22 @@ export function NorlaApp({ objects }: { objects: AppObjects }) {
   // data (refreshed behind the splash; states load when a form needs them) start once the
   // first frame is on screen, well before the first page that needs them.
   useEffect(() => {
-    const id = setTimeout(() => {
-      void ThemeProvider.loadSchemes();
-      void loadAppIconFont().catch(() => undefined);
-      void objects.banners.load();
-      void objects.news.load();
-      void objects.appConfig.load();
-      void objects.rechargeMeta.load();
-    }, 0);
-    return () => clearTimeout(id);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before the frame is drawn; the timer after it, once it is.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void ThemeProvider.loadSchemes();
+        void loadAppIconFont().catch(() => undefined);
+        void objects.banners.load();
+        void objects.news.load();
+        void objects.appConfig.load();
+        void objects.rechargeMeta.load();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [objects]);
 
   // Once replaced, the app no longer watches its lifecycle.
