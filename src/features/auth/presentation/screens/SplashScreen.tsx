@@ -129,9 +129,14 @@ export function SplashScreen() {
       navigate: (path) => router.go(path),
       delay,
     });
-    // Behind the current task, so exactly once per splash.
-    const start = setTimeout(() => void flow.run(), 0);
+    // Behind the current task, so exactly once per splash, and after the first frame is drawn:
+    // the flow's first answers must not hold up the splash itself.
+    let start: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      start = setTimeout(() => void flow.run(), 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
       clearTimeout(start);
       flow.dispose();
     };
