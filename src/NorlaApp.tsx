@@ -1,11 +1,7 @@
 import { Component, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { reportViewBuildFailure } from './core/services/errorHooks';
 import { UpdateService } from './core/services/UpdateService';
@@ -16,6 +12,7 @@ import { ThemeProvider } from './providers/ThemeProvider';
 import { AppNavigator } from './router/AppNavigator';
 import { AppErrorScreen } from './widgets/AppErrorScreen';
 import { AppOverlayHosts } from './widgets/common/AppOverlayHosts';
+import { startingSafeAreaMetrics } from './widgets/common/safeAreaMetrics';
 import { loadAppIconFont, paperIconSetting } from './widgets/common/AppIcon';
 import { registerRootOverride, replaceWholeApp, showStoppedApp } from './widgets/rootOverride';
 
@@ -28,14 +25,6 @@ async function checkStopOnResume(objects: AppObjects, isLive: () => boolean): Pr
   } catch {
     // No domain yet, no network: nothing to show.
   }
-}
-
-// Without starting metrics the provider draws nothing until it has measured the insets, a
-// round trip the first paint need not wait for (the web has none to start with).
-function startingMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 class ViewBuildBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -111,7 +100,7 @@ export function NorlaApp({ objects }: { objects: AppObjects }) {
 
   if (override) return override;
   return (
-    <SafeAreaProvider initialMetrics={startingMetrics()}>
+    <SafeAreaProvider initialMetrics={startingSafeAreaMetrics()}>
       <AppObjectsProvider value={objects}>
         <ViewBuildBoundary>
           <ThemedApp objects={objects} />

@@ -4,7 +4,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appExit } from '../platform/appExit';
 import { AppIcon, paperIconSetting } from './common/AppIcon';
-import { rootSafeAreaMetrics, useIgnoreBackKey } from './finalScreens';
+import { startingSafeAreaMetrics } from './common/safeAreaMetrics';
+import { useIgnoreBackKey } from './finalScreens';
 
 export interface AppErrorScreenProps {
   /** Shown as "Ref: …" so support can tell failures apart; none from the error hooks. */
@@ -18,7 +19,7 @@ export interface AppErrorScreenProps {
 export function AppErrorScreen({ errorCode }: AppErrorScreenProps) {
   useIgnoreBackKey();
   return (
-    <SafeAreaProvider initialMetrics={rootSafeAreaMetrics}>
+    <SafeAreaProvider initialMetrics={startingSafeAreaMetrics()}>
       <PaperProvider theme={MD3LightTheme} settings={{ icon: paperIconSetting }}>
         <SafeAreaView style={styles.root} testID="appError.screen">
           <View style={styles.column}>

@@ -4,7 +4,9 @@ import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon, paperIconSetting, type AppIconName } from './common/AppIcon';
-import { openSupportContact, rootSafeAreaMetrics, useIgnoreBackKey } from './finalScreens';
+import { openSupportContact } from './common/supportContact';
+import { startingSafeAreaMetrics } from './common/safeAreaMetrics';
+import { useIgnoreBackKey } from './finalScreens';
 import { CachedImage } from '../platform/CachedImage';
 
 export interface AppStoppedScreenProps {
@@ -27,7 +29,7 @@ const MUTED_TEXT = 'rgba(255, 255, 255, 0.7)';
 export function AppStoppedScreen(props: AppStoppedScreenProps) {
   useIgnoreBackKey();
   return (
-    <SafeAreaProvider initialMetrics={rootSafeAreaMetrics}>
+    <SafeAreaProvider initialMetrics={startingSafeAreaMetrics()}>
       <PaperProvider theme={MD3LightTheme} settings={{ icon: paperIconSetting }}>
         <SafeAreaView style={styles.root} testID="appStopped.screen">
           <_StoppedBody {...props} />

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from './common/AppIcon';
 import { withOpacity } from './common/colors';
-import { openSupportContact } from './finalScreens';
+import { openSupportContact } from './common/supportContact';
 
 export interface AppValidityBlockScreenProps {
   isMaintenanceMode: boolean;

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { openExternal } from '../../platform/links';
+import { openSupportContact } from './supportContact';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { withOpacity } from './colors';
 import { showDialog } from './DialogHost';
@@ -11,11 +11,6 @@ export interface SupportContacts {
   companyName: string;
   supportEmail: string;
   supportMobile: string;
-}
-
-/** `value` as the path of a URI: characters a path cannot hold are escaped. */
-function contactUri(scheme: 'tel' | 'mailto', value: string): string {
-  return `${scheme}:${encodeURI(value).replace(/[?#]/g, encodeURIComponent)}`;
 }
 
 /** The help dialog with the company's support telephone and e-mail. */
@@ -64,7 +59,7 @@ export function SupportDialog({
             value={supportMobile}
             trailingIcon="phone-in-talk"
             colors={colors}
-            onTap={() => void openExternal(contactUri('tel', supportMobile))}
+            onTap={() => openSupportContact('tel', supportMobile)}
           />
         ) : null}
         {supportEmail !== '' ? (
@@ -74,7 +69,7 @@ export function SupportDialog({
             value={supportEmail}
             trailingIcon="send"
             colors={colors}
-            onTap={() => void openExternal(contactUri('mailto', supportEmail))}
+            onTap={() => openSupportContact('mailto', supportEmail)}
           />
         ) : null}
         {none ? (
