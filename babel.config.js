@@ -23,11 +23,13 @@ function dynamicImportToRequire({ types: t }) {
   };
 }
 
+const paperModuleImports = require('./scripts/babel/paperModuleImports');
+
 module.exports = function (api) {
   const isTest = api.env('test');
   api.cache.using(() => isTest);
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [dynamicImportToRequire] : [],
+    plugins: isTest ? [dynamicImportToRequire] : [paperModuleImports],
   };
 };
