@@ -19,6 +19,15 @@ import {
   upiAvailability,
   upiOrderStatus,
 } from './handlers/fund';
+import {
+  doTransaction,
+  dthCustomer,
+  dthFinder,
+  dthPlans,
+  operators,
+  prepaidFinder,
+  prepaidPlans,
+} from './handlers/recharge';
 import type { Route } from './routing';
 
 const V1 = '/api/ui-app/v1';
@@ -52,4 +61,11 @@ export const companyRoutes: readonly Route[] = [
   { method: 'GET', path: `${V1}/fund-request/banks/sponsor`, handler: sponsorBanks },
   { method: 'POST', path: `${V1}/fund-request/place`, handler: placeFundRequest },
   { method: 'POST', path: `${V1}/fund-request/history`, handler: fundHistory },
+  { method: 'GET', path: `${V1}/operators`, handler: operators },
+  { method: 'GET', path: `${V1}/recharge/operator-finder/prepaid`, handler: prepaidFinder },
+  { method: 'GET', path: `${V1}/recharge/operator-finder/dth`, handler: dthFinder },
+  { method: 'POST', path: `${V1}/recharge/plan-lookup/prepaid`, handler: prepaidPlans },
+  { method: 'POST', path: `${V1}/recharge/plan-lookup/dth`, handler: dthPlans },
+  { method: 'POST', path: `${V1}/recharge/dth/customer-lookup`, handler: dthCustomer },
+  { method: 'POST', path: `${V1}/recharge/do-transaction`, handler: doTransaction },
 ];
