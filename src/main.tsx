@@ -17,6 +17,7 @@ import { DashboardRepository } from './features/dashboard/data/DashboardReposito
 import { DashboardProvider } from './features/dashboard/presentation/providers/DashboardProvider';
 import { WalletProvider } from './features/dashboard/presentation/providers/WalletProvider';
 import { UpiPendingOrderProvider } from './features/fund/presentation/providers/UpiPendingOrderProvider';
+import { OperatorProvider } from './features/recharge/presentation/providers/OperatorProvider';
 import { NorlaApp } from './NorlaApp';
 import { globalErrors } from './platform/globalErrors';
 import type { AppObjects } from './providers/AppContext';
@@ -64,6 +65,7 @@ export async function main(): Promise<void> {
   const appConfig = new AppConfigProvider();
   const rechargeMeta = new RechargeMetaProvider();
   const states = new StatesProvider();
+  const operators = new OperatorProvider();
   const upiPendingOrder = new UpiPendingOrderProvider();
 
   const router = createRouter(session);
@@ -83,6 +85,7 @@ export async function main(): Promise<void> {
     appConfig,
     rechargeMeta,
     states,
+    operators,
     upiPendingOrder,
     router,
   };

@@ -10,6 +10,7 @@ import type { AuthProvider } from '../features/auth/presentation/providers/AuthP
 import type { DashboardProvider } from '../features/dashboard/presentation/providers/DashboardProvider';
 import type { WalletProvider } from '../features/dashboard/presentation/providers/WalletProvider';
 import type { UpiPendingOrderProvider } from '../features/fund/presentation/providers/UpiPendingOrderProvider';
+import type { OperatorProvider } from '../features/recharge/presentation/providers/OperatorProvider';
 import type { AppRouter } from '../router/AppRouter';
 import type { SessionProvider } from './SessionProvider';
 import type { ThemeProvider } from './ThemeProvider';
@@ -28,6 +29,7 @@ export interface AppObjects {
   appConfig: AppConfigProvider;
   rechargeMeta: RechargeMetaProvider;
   states: StatesProvider;
+  operators: OperatorProvider;
   upiPendingOrder: UpiPendingOrderProvider;
   router: AppRouter;
 }
@@ -64,6 +66,7 @@ export const useAppConfig = (): AppConfigProvider => useNotifier(useAppObjects()
 export const useRechargeMeta = (): RechargeMetaProvider =>
   useNotifier(useAppObjects().rechargeMeta);
 export const useStates = (): StatesProvider => useNotifier(useAppObjects().states);
+export const useOperators = (): OperatorProvider => useNotifier(useAppObjects().operators);
 export const useUpiPendingOrder = (): UpiPendingOrderProvider =>
   useNotifier(useAppObjects().upiPendingOrder);
 /** The router does not notify; screens only call it. */
