@@ -1,0 +1,376 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDevServer, type DevServer } from '../../../../../dev-server/devServer';
+import { StorageKeys } from '../../../../core/constants/storageKeys';
+import { ApiClient } from '../../../../core/services/ApiClient';
+import { StorageService } from '../../../../core/services/StorageService';
+import { memoryKv, memorySecure } from '../../../../../test/memoryBackends';
+import { OperatorData, OperatorType, RechargeResultData } from '../../data/models';
+import { OperatorProvider } from './OperatorProvider';
+import { RechargeProvider } from './RechargeProvider';
+
+let tmp: string;
+let server: DevServer;
+const V1 = '/c/demo/api/ui-app/v1';
+
+beforeAll(async () => {
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'recharge-provider-'));
+  server = await startDevServer({ port: 0, distDir: tmp });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+const control = (p: string, body: unknown) =>
+  fetch(`${server.url}/__control/${p}`, { method: 'POST', body: JSON.stringify(body) });
+
+/** The next answer of `method p` (a query may be part of `p`). */
+const answerOnce = (method: string, p: string, answer: Record<string, unknown>) =>
+  control('override', { method, path: V1 + p, times: 1, ...answer });
+const envelope = (data: unknown, status = 1, message = 'Success') => ({
+  body: { status, message, data, isAppOut: false },
+});
+
+const requests = async (p: string) =>
+  (
+    (await (await fetch(`${server.url}/__control/requests?path=${V1}${p}`)).json()) as {
+      body: string;
+    }[]
+  ).map((r) => r.body);
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await control('reset', {});
+  const res = await fetch(`${server.url}${V1}/auth/login`, {
+    method: 'POST',
+    body: JSON.stringify({ username: 'retailer', password: 'Demo@123' }),
+  });
+  const jwt = ((await res.json()) as { data: { jwt: string } }).data.jwt;
+  await StorageService.init({
+    kv: memoryKv({ [StorageKeys.validatedDomain]: `s:${new URL(server.url).host}/c/demo` }).kv,
+    secure: memorySecure({ jwt }).secure,
+  });
+  log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  ApiClient._timeoutMs = 30_000;
+});
+
+const airtel = new OperatorData(1, 'Airtel', 'Prepaid', 10, 5000);
+const jio = new OperatorData(2, 'Jio', 'Prepaid', 10, 5000);
+const tataPlay = new OperatorData(21, 'Tata Play', 'DTH', 200, 10000);
+const dishTv = new OperatorData(23, 'Dish TV', 'DTH', 150, 10000);
+
+function counting(provider: RechargeProvider) {
+  const seen = { count: 0 };
+  provider.addListener(() => seen.count++);
+  return seen;
+}
+
+describe('choices and the plan state that hangs on them', () => {
+  it('the same operator again keeps the plans but forgets the subscriber; another drops both', async () => {
+    const p = new RechargeProvider(OperatorType.dth);
+    expect(p.selectOperator(tataPlay)).toBe(true);
+    p.selectPlanType('Monthly');
+    expect((await p.fetchDthPlans())!.length).toBeGreaterThan(0);
+    expect(await p.lookupDthCustomer('1234567891')).toBeNull();
+    expect(p.dthCustomer?.connectionStatus).toBe('Active');
+
+    expect(p.selectOperator(tataPlay)).toBe(false);
+    expect([p.plans.length > 0, p.planType, p.dthCustomer]).toEqual([true, 'Monthly', null]);
+    expect(p.selectOperator(dishTv)).toBe(true);
+    expect([p.plans, p.planType, p.planError]).toEqual([[], '', null]);
+  });
+
+  it('the zone already set keeps the plan state; another zone drops it', async () => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    p.selectOperator(airtel);
+    expect(p.selectZone('Delhi NCR')).toBe(true);
+    p.selectPlanType('Unlimited');
+    await p.fetchPrepaidPlans('');
+    expect(p.selectZone('Delhi NCR')).toBe(false);
+    expect([p.plans.length > 0, p.planType]).toEqual([true, 'Unlimited']);
+    expect(p.selectZone('Mumbai')).toBe(true);
+    expect([p.plans, p.planType]).toEqual([[], '']);
+  });
+});
+
+describe('plan lookups', () => {
+  it('without an operator, nothing happens', async () => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    const seen = counting(p);
+    await expect(p.fetchPrepaidPlans('9811122233')).resolves.toBeNull();
+    expect([p.isFetchingPlans, seen.count]).toEqual([false, 0]);
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      envelope(null, 0, 'No plans for this circle'),
+      'No plans for this circle',
+    ],
+    ['a refusal without one', envelope(null, 0, ''), 'Could not fetch plans. Please try again.'],
+    [
+      'an unreadable plan',
+      envelope([{ amount: '199' }]),
+      'Could not fetch plans. Please try again.',
+    ],
+  ])('%s ends with an empty list and its text', async (_name, answer, text) => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    p.selectOperator(airtel);
+    await answerOnce('POST', '/recharge/plan-lookup/prepaid', answer);
+    await expect(p.fetchPrepaidPlans('')).resolves.toEqual([]);
+    expect([p.planError, p.isFetchingPlans]).toEqual([text, false]);
+  });
+
+  it('a time-out ends with an empty list and the client’s message', async () => {
+    ApiClient._timeoutMs = 100;
+    const p = new RechargeProvider(OperatorType.dth);
+    p.selectOperator(tataPlay);
+    await answerOnce('POST', '/recharge/plan-lookup/dth', { ...envelope([]), delayMs: 400 });
+    await expect(p.fetchDthPlans()).resolves.toEqual([]);
+    expect(p.planError).toBe('Request timed out. The server took too long to respond.');
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('[RechargeProvider] fetchDthPlans error: '),
+    );
+  });
+});
+
+describe('the DTH customer lookup', () => {
+  it('asks for an operator first', async () => {
+    const p = new RechargeProvider(OperatorType.dth);
+    await expect(p.lookupDthCustomer('1234567891')).resolves.toBe('Select an operator first.');
+  });
+
+  it('a refusal without a message returns "" and keeps it as the error', async () => {
+    const p = new RechargeProvider(OperatorType.dth);
+    p.selectOperator(tataPlay);
+    await answerOnce('POST', '/recharge/dth/customer-lookup', envelope(null, 0, ''));
+    await expect(p.lookupDthCustomer('1234567891')).resolves.toBe('');
+    expect([p.customerError, p.dthCustomer, p.isLookingUp]).toEqual(['', null, false]);
+    p.clearDthCustomer();
+    expect(p.customerError).toBeNull();
+  });
+
+  it('an ended session sets nothing and returns nothing', async () => {
+    const p = new RechargeProvider(OperatorType.dth);
+    p.selectOperator(tataPlay);
+    await control('reset', {});
+    await expect(p.lookupDthCustomer('1234567891')).resolves.toBeNull();
+    expect([p.customerError, p.isLookingUp]).toEqual([null, false]);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the transaction', () => {
+  it('a success keeps its own message, and sends neither an empty zone nor plan type', async () => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    p.selectOperator(airtel);
+    const result = await p.doTransaction(199, ' 9811122233 ');
+    expect(result).toMatchObject({
+      status: 2,
+      message: 'Recharge of Rs. 199 to 9811122233 successful.',
+    });
+    expect(await requests('/recharge/do-transaction')).toEqual([
+      '{"operatorId":1,"mobileNumber":"9811122233","amount":199}',
+    ]);
+    expect([p.isSubmitting, p.error]).toEqual([false, null]);
+  });
+
+  it('an empty result message takes the envelope’s', async () => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    p.selectOperator(airtel);
+    await answerOnce(
+      'POST',
+      '/recharge/do-transaction',
+      envelope({ status: 2, message: '' }, 1, 'Done'),
+    );
+    expect((await p.doTransaction(199, '9811122233'))!.message).toBe('Done');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      envelope(null, 0, 'Insufficient wallet balance.'),
+      'Insufficient wallet balance.',
+    ],
+    ['a success without data', envelope(null, 1, 'Queued'), 'Queued'],
+  ])('%s comes back as a failed result and the error', async (_name, answer, message) => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    p.selectOperator(airtel);
+    await answerOnce('POST', '/recharge/do-transaction', answer);
+    expect(await p.doTransaction(199, '9811122233')).toEqual(
+      new RechargeResultData('', '', 3, 'Failed', message, 0),
+    );
+    expect(p.error).toBe(message);
+  });
+
+  it('a failed call returns nothing and keeps the error text', async () => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    p.selectOperator(airtel);
+    await answerOnce('POST', '/recharge/do-transaction', { status: 500, body: 'down' });
+    await expect(p.doTransaction(199, '9811122233')).resolves.toBeNull();
+    expect(p.error).toMatch(/\(500\)/);
+    expect(p.isSubmitting).toBe(false);
+  });
+
+  it('ends silently after the form was closed', async () => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    p.selectOperator(airtel);
+    const seen = counting(p);
+    await answerOnce('POST', '/recharge/do-transaction', {
+      ...envelope(null, 0, 'No'),
+      delayMs: 100,
+    });
+    const running = p.doTransaction(199, '9811122233');
+    p.dispose();
+    await expect(running).resolves.toMatchObject({ status: 3 });
+    expect([p.error, p.isSubmitting, seen.count]).toEqual(['No', false, 1]);
+  });
+});
+
+describe('operator detection', () => {
+  const finder = '/recharge/operator-finder/prepaid';
+
+  it('fills the operator and circle from a prepaid number and marks them automatic', async () => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    const operators = new OperatorProvider();
+    expect(await p.detectOperator('9811122233', operators)).toEqual({
+      operatorChanged: true,
+      zoneChanged: true,
+    });
+    expect(p.selectedOperator?.operatorName).toBe('Airtel');
+    expect(p.zone).not.toBe('');
+    expect([p.operatorAutoDetected, p.zoneAutoDetected, p.isDetecting]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    // The same answer again changes nothing.
+    expect(await p.detectOperator('9811122233', operators)).toBeNull();
+  });
+
+  it('replaces a pick made before it started but keeps one made while it runs', async () => {
+    const operators = new OperatorProvider();
+    const before = new RechargeProvider(OperatorType.prepaid);
+    before.selectOperator(jio);
+    await before.detectOperator('9811122233', operators);
+    expect([before.selectedOperator?.operatorId, before.operatorAutoDetected]).toEqual([1, true]);
+
+    const during = new RechargeProvider(OperatorType.prepaid);
+    await answerOnce('GET', `${finder}?mobile=9811122233`, {
+      ...envelope({ operatorId: 1, zone: 'Mumbai' }),
+      delayMs: 150,
+    });
+    const running = during.detectOperator('9811122233', operators);
+    await new Promise((r) => setTimeout(r, 50));
+    during.selectOperator(jio);
+    expect(await running).toEqual({ operatorChanged: false, zoneChanged: true });
+    expect([during.selectedOperator?.operatorId, during.zone]).toEqual([2, 'Mumbai']);
+    expect(during.operatorAutoDetected).toBe(false);
+  });
+
+  it('an operator missing from the catalogue withdraws an automatic choice but not a hand-picked one', async () => {
+    const operators = new OperatorProvider();
+    const unknownId = envelope({ operatorId: 99 });
+    const p = new RechargeProvider(OperatorType.prepaid);
+    await p.detectOperator('9811122233', operators);
+    await answerOnce('GET', `${finder}?mobile=9811122234`, unknownId);
+    expect(await p.detectOperator('9811122234', operators)).toEqual({
+      operatorChanged: true,
+      zoneChanged: true,
+    });
+    expect([p.selectedOperator, p.zone]).toEqual([null, '']);
+
+    const hand = new RechargeProvider(OperatorType.prepaid);
+    hand.selectOperator(jio);
+    await answerOnce('GET', `${finder}?mobile=9811122234`, unknownId);
+    expect(await hand.detectOperator('9811122234', operators)).toBeNull();
+    expect(hand.selectedOperator).toBe(jio);
+  });
+
+  it('ignores a circle for DTH', async () => {
+    const p = new RechargeProvider(OperatorType.dth);
+    await answerOnce(
+      'GET',
+      '/recharge/operator-finder/dth?number=1234567890',
+      envelope({ operatorId: 21, zone: 'Mumbai' }),
+    );
+    expect(await p.detectOperator('1234567890', new OperatorProvider())).toEqual({
+      operatorChanged: true,
+      zoneChanged: false,
+    });
+    expect([p.selectedOperator?.operatorName, p.zone]).toEqual(['Tata Play', '']);
+  });
+
+  it('an answer to an older number changes nothing', async () => {
+    const operators = new OperatorProvider();
+    await operators.load(OperatorType.prepaid);
+    const p = new RechargeProvider(OperatorType.prepaid);
+    await answerOnce('GET', `${finder}?mobile=9811122233`, {
+      ...envelope({ operatorId: 1 }),
+      delayMs: 200,
+    });
+    const first = p.detectOperator('9811122233', operators);
+    const second = p.detectOperator('8811122233', operators);
+    expect(await second).toMatchObject({ operatorChanged: true });
+    expect(await first).toBeNull();
+    expect(p.selectedOperator?.operatorName).toBe('Jio');
+  });
+
+  it('waits for a catalogue that is still loading', async () => {
+    const operators = new OperatorProvider();
+    await control('override', {
+      method: 'GET',
+      path: `${V1}/operators`,
+      delayMs: 300,
+      times: 1,
+      ...envelope([{ operatorId: 1, operatorName: 'Airtel' }]),
+    });
+    void operators.load(OperatorType.prepaid);
+    const p = new RechargeProvider(OperatorType.prepaid);
+    await p.detectOperator('9811122233', operators);
+    expect(p.selectedOperator?.operatorName).toBe('Airtel');
+  });
+
+  it('a failed finder withdraws the automatic choices and logs', async () => {
+    const operators = new OperatorProvider();
+    const p = new RechargeProvider(OperatorType.prepaid);
+    await p.detectOperator('9811122233', operators);
+    await answerOnce('GET', `${finder}?mobile=9811122233`, { status: 502, body: 'x' });
+    expect(await p.detectOperator('9811122233', operators)).toEqual({
+      operatorChanged: true,
+      zoneChanged: true,
+    });
+    expect([p.selectedOperator, p.zone, p.isDetecting]).toEqual([null, '', false]);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('[RechargeProvider] detectOperator error: '),
+    );
+  });
+
+  it('clearing withdraws automatic choices and stales a running detection', async () => {
+    const operators = new OperatorProvider();
+    const p = new RechargeProvider(OperatorType.prepaid);
+    await p.detectOperator('9811122233', operators);
+    p.selectPlanType('Unlimited');
+    await answerOnce('GET', `${finder}?mobile=8811122233`, {
+      ...envelope({ operatorId: 2 }),
+      delayMs: 150,
+    });
+    const running = p.detectOperator('8811122233', operators);
+    expect(p.clearAutoDetected()).toEqual({ operatorDropped: true, zoneDropped: true });
+    expect([p.selectedOperator, p.zone, p.planType, p.isDetecting]).toEqual([null, '', '', false]);
+    expect(await running).toBeNull();
+    expect(p.selectedOperator).toBeNull();
+  });
+
+  it('never runs for postpaid', async () => {
+    const p = new RechargeProvider(OperatorType.postpaid);
+    expect(await p.detectOperator('9811122233', new OperatorProvider())).toBeNull();
+    expect(await requests('/recharge/operator-finder')).toEqual([]);
+  });
+});
