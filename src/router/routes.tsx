@@ -63,6 +63,23 @@ const FundMenuScreen = lazy(() =>
   })),
 );
 
+// The three recharge forms share one bundle.
+const rechargeScreens = () => import('../features/recharge/presentation/screens/RechargeScreen');
+const PrepaidRechargeScreen = lazy(() =>
+  rechargeScreens().then((m) => ({ default: m.PrepaidRechargeScreen })),
+);
+const PostpaidRechargeScreen = lazy(() =>
+  rechargeScreens().then((m) => ({ default: m.PostpaidRechargeScreen })),
+);
+const DthRechargeScreen = lazy(() =>
+  rechargeScreens().then((m) => ({ default: m.DthRechargeScreen })),
+);
+const RechargeResultScreen = lazy(() =>
+  import('../features/recharge/presentation/screens/RechargeResultScreen').then((m) => ({
+    default: m.RechargeResultScreen,
+  })),
+);
+
 function placeholder(title: string, path: string) {
   return lazy(() =>
     import('../widgets/PlaceholderScreen').then(({ PlaceholderScreen }) => ({
@@ -81,22 +98,10 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/forgot-password', arg: 'none', component: ForgotPasswordScreen },
   { path: '/dashboard', arg: 'none', component: DashboardScreen },
   { path: '/wallet/balance', arg: 'none', component: BalanceScreen },
-  {
-    path: '/recharge/prepaid',
-    arg: 'none',
-    component: placeholder('Prepaid Recharge', '/recharge/prepaid'),
-  },
-  {
-    path: '/recharge/postpaid',
-    arg: 'none',
-    component: placeholder('Postpaid Recharge', '/recharge/postpaid'),
-  },
-  { path: '/recharge/dth', arg: 'none', component: placeholder('DTH Recharge', '/recharge/dth') },
-  {
-    path: '/recharge/result',
-    arg: 'required',
-    component: placeholder('Recharge Result', '/recharge/result'),
-  },
+  { path: '/recharge/prepaid', arg: 'none', component: PrepaidRechargeScreen },
+  { path: '/recharge/postpaid', arg: 'none', component: PostpaidRechargeScreen },
+  { path: '/recharge/dth', arg: 'none', component: DthRechargeScreen },
+  { path: '/recharge/result', arg: 'required', component: RechargeResultScreen },
   {
     path: '/recharge-history',
     arg: 'none',

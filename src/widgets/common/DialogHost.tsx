@@ -7,6 +7,8 @@ import { USE_NATIVE_DRIVER } from './animation';
 export interface DialogOptions {
   /** False: the back key and a tap outside do nothing; only `close` ends the dialog. */
   dismissable?: boolean;
+  /** False: a tap outside does nothing while the back key still dismisses; `dismissable` unless given. */
+  barrierDismissable?: boolean;
   /** The content fills the whole screen instead of sitting in the middle. */
   fullScreen?: boolean;
   /** The veil behind the dialog; black at 54 % unless given. */
@@ -18,6 +20,7 @@ interface Entry {
   render: () => ReactNode;
   dismiss: () => void;
   dismissable: boolean;
+  barrierDismissable: boolean;
   fullScreen: boolean;
   barrierColor: string;
 }
@@ -58,6 +61,7 @@ export function showDialog<T>(
         render: () => render(close),
         dismiss: () => close(),
         dismissable: opts.dismissable ?? true,
+        barrierDismissable: opts.barrierDismissable ?? opts.dismissable ?? true,
         fullScreen: opts.fullScreen ?? false,
         barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
       },
@@ -157,8 +161,8 @@ function DialogLayer({ entry }: { entry: Entry }) {
     >
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
-        onPress={entry.dismissable ? entry.dismiss : undefined}
-        accessibilityLabel={entry.dismissable ? 'Dismiss' : undefined}
+        onPress={entry.barrierDismissable ? entry.dismiss : undefined}
+        accessibilityLabel={entry.barrierDismissable ? 'Dismiss' : undefined}
         importantForAccessibility="no"
         testID="dialog.barrier"
       />

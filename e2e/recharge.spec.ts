@@ -1,0 +1,138 @@
+import { expectPath, signInThroughUi } from './app';
+import { companyPath, expect, test } from './fixtures';
+
+test('prepaid: the number finds operator and circle, a plan fills the amount, the recharge succeeds', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  await page.getByTestId('shell.nav.1').click();
+  await expectPath(page, '/recharge/prepaid');
+
+  await page.getByTestId('recharge.number').fill('9411122233');
+  await expect(page.getByTestId('recharge.detectHint')).toContainText(
+    'Auto-detected from number. Tap to change.',
+  );
+  await expect(page.getByTestId('recharge.operator')).toHaveText(/Airtel/);
+  await expect(page.getByTestId('recharge.zone')).toHaveText(/Delhi NCR/);
+  expect(await devServer.requests('/operator-finder/prepaid')).toHaveLength(1);
+
+  await page.getByTestId('recharge.browsePlans').click();
+  await expect(page.getByText('Choose Plan Type')).toBeVisible();
+  await page.getByTestId('stringPicker.item.0').click();
+  await expect(page.getByText('Select a Plan')).toBeVisible();
+  await page.getByTestId('planList.tile.0').click();
+  await expect(page.getByTestId('recharge.amount')).toHaveValue('199');
+  await expect(page.getByTestId('recharge.planSummary')).toContainText(
+    'Unlimited – 1.5 GB/day, unlimited calls, 100 SMS/day',
+  );
+
+  await page.getByTestId('recharge.submit').click();
+  const confirm = page.getByTestId('rechargeConfirm.dialog');
+  await expect(confirm).toContainText('Confirm Recharge');
+  await expect(confirm).toContainText('Rs. 199');
+  await expect(confirm).toContainText('Airtel (Prepaid)');
+  await expect(confirm).toContainText('Unlimited');
+  await page.getByTestId('rechargeConfirm.confirm').click();
+
+  await expectPath(page, '/recharge/result');
+  await expect(page.getByTestId('rechargeResult.title')).toHaveText('Success');
+  await expect(page.getByText('Rs. 12,251.75')).toBeVisible();
+  const [sent] = await devServer.requests('/recharge/do-transaction');
+  expect(JSON.parse(sent.body)).toEqual({
+    operatorId: 1,
+    mobileNumber: '9411122233',
+    amount: 199,
+    zone: 'Delhi NCR',
+    planType: 'Unlimited',
+  });
+  // The result page refreshed the balances once it was shown.
+  await expect.poll(async () => (await devServer.requests('/wallet/balance')).length).toBe(2);
+
+  await page.getByTestId('rechargeResult.dashboard').click();
+  await expectPath(page, '/dashboard');
+});
+
+test('a refused recharge shows the failed result; back on the form its message stays', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  await page.getByTestId('shell.nav.1').click();
+  await expectPath(page, '/recharge/prepaid');
+
+  // Limits and the balance are checked before anything is sent.
+  await page.getByTestId('recharge.number').fill('9411122233');
+  await expect(page.getByTestId('recharge.operator')).toHaveText(/Airtel/);
+  await page.getByTestId('recharge.amount').fill('5');
+  await page.getByTestId('recharge.submit').click();
+  await expect(page.getByText('Minimum amount for Airtel is Rs. 10.')).toBeVisible();
+  await page.getByTestId('recharge.amount').fill('5001');
+  await page.getByTestId('recharge.submit').click();
+  await expect(page.getByText('Maximum amount for Airtel is Rs. 5000.')).toBeVisible();
+  expect(await devServer.requests('/recharge/do-transaction')).toHaveLength(0);
+
+  await devServer.override({
+    method: 'POST',
+    path: companyPath('demo', '/recharge/do-transaction'),
+    body: { status: 0, message: 'Operator is not responding. Try later.', data: null },
+    times: 1,
+  });
+  await page.getByTestId('recharge.amount').fill('299');
+  await page.getByTestId('recharge.submit').click();
+  await page.getByTestId('rechargeConfirm.confirm').click();
+  await expectPath(page, '/recharge/result');
+  await expect(page.getByTestId('rechargeResult.title')).toHaveText('Failed');
+  await expect(page.getByTestId('rechargeResult.message')).toContainText(
+    'Operator is not responding. Try later.',
+  );
+
+  await page.getByTestId('rechargeResult.again').click();
+  await expectPath(page, '/recharge/prepaid');
+  await expect(page.getByTestId('recharge.error')).toHaveText(
+    'Operator is not responding. Try later.',
+  );
+  await expect(page.getByTestId('recharge.amount')).toHaveValue('299');
+});
+
+test('DTH: one finder request after the typing pause, the subscriber card, and the tabs', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  await page.getByTestId('shell.nav.1').click();
+  await page.getByTestId('recharge.tab.dth').click();
+  await expectPath(page, '/recharge/dth');
+
+  await page.getByTestId('recharge.number').pressSequentially('123456789012');
+  await page.clock.runFor(500);
+  expect(await devServer.requests('/operator-finder/dth')).toHaveLength(0);
+  await page.clock.runFor(300);
+  await expect(page.getByTestId('recharge.operator')).toHaveText(/Tata Play/);
+  const finder = await devServer.requests('/operator-finder/dth');
+  expect(finder.map((r) => r.path)).toEqual([
+    companyPath('demo', '/recharge/operator-finder/dth?number=123456789012'),
+  ]);
+
+  await page.getByTestId('recharge.lookup').click();
+  await expect(page.getByTestId('dthCustomer.status')).toHaveText('Active');
+  await expect(page.getByText('Subscriber 9012')).toBeVisible();
+  // Any edit forgets the subscriber.
+  await page.getByTestId('recharge.number').fill('12345678901');
+  await expect(page.getByTestId('dthCustomer.status')).toHaveCount(0);
+
+  await page.getByTestId('recharge.tab.prepaid').click();
+  await expectPath(page, '/recharge/prepaid');
+  await expect(page.getByTestId('recharge.number')).toHaveValue('');
+});
+
+test('only retailers get the form', async ({ page }) => {
+  await page.clock.install();
+  await signInThroughUi(page, 'demo.local', 'distributor');
+  await page.goto('/recharge/postpaid');
+  await expect(page.getByTestId('recharge.denied')).toContainText('Not available for your role.');
+  await expect(page.getByTestId('recharge.submit')).toHaveCount(0);
+});
