@@ -1,0 +1,261 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { addHomeObjects, homeAnswer, signedInStore } from '../../../../../test/homeFixtures';
+import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
+import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
+import { RechargeMetaData } from '../../../ancillary/data/models';
+import { RechargeMetaProvider } from '../../../ancillary/presentation/providers/RechargeMetaProvider';
+import { StatesProvider } from '../../../ancillary/presentation/providers/StatesProvider';
+import {
+  OperatorData,
+  OperatorFinderData,
+  OperatorType,
+  PlanData,
+  RechargeResultData,
+} from '../../data/models';
+import { RechargeRepository } from '../../data/RechargeRepository';
+import { OperatorProvider } from '../providers/OperatorProvider';
+import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
+import { RechargeScreen } from './RechargeScreen';
+
+const ok = <T,>(data: T, message = 'Success') =>
+  Promise.resolve(ApiEnvelope.fromJson({ status: 1, message, data: 'x' }, () => data));
+const refused = <T,>(message: string) =>
+  Promise.resolve(ApiEnvelope.fromJson<T>({ status: 0, message }));
+
+const AIRTEL = new OperatorData(1, 'Airtel', 'Prepaid', 10, 0);
+const JIO = new OperatorData(2, 'Jio', 'Prepaid', 10, 5000);
+const META = new RechargeMetaData(['Delhi NCR', 'Mumbai'], ['Unlimited', 'R-OFFER Special'], []);
+const PLAN = new PlanData(239, '28 days', '1.5 GB/day', 'Unlimited');
+
+const repo = RechargeRepository.prototype;
+let finder: jest.SpyInstance;
+let transaction: jest.SpyInstance;
+let plans: jest.SpyInstance;
+
+afterEach(() => {
+  // Dialogs live outside React; one left open would stand over the next test's screen.
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+});
+
+interface Setup {
+  role?: number;
+  meta?: RechargeMetaData | null;
+  /** The wallet's recharge balance, loaded before the form opens; none when null. */
+  balance?: number | null;
+}
+
+async function open(type: OperatorType, setup: Setup = {}) {
+  const app = await createTestApp({ store: signedInStore(setup.role ?? 4) });
+  const home = addHomeObjects(app);
+  const operators = new OperatorProvider();
+  jest.spyOn(operators.repo, 'fetchOperators').mockImplementation(() => ok([AIRTEL, JIO]));
+  const rechargeMeta = new RechargeMetaProvider();
+  const forceReload = jest
+    .spyOn(rechargeMeta.repo, 'fetchRechargeMeta')
+    .mockImplementation(() => (setup.meta === null ? refused('later') : ok(setup.meta ?? META)));
+  const states = new StatesProvider();
+  jest.spyOn(states.repo, 'fetchStates').mockImplementation(() => ok([]));
+  finder = jest
+    .spyOn(repo, 'findPrepaidOperator')
+    .mockImplementation(() => ok(new OperatorFinderData(1, 'Airtel', 'Mumbai', '')));
+  transaction = jest
+    .spyOn(repo, 'doTransaction')
+    .mockImplementation(() => ok(new RechargeResultData('RC1', 'OP1', 2, 'Success', 'Done', 1)));
+  plans = jest.spyOn(repo, 'fetchPrepaidPlans').mockImplementation(() => ok([PLAN]));
+  if (setup.balance != null) {
+    home.repo.getWalletBalance.mockImplementation(async () =>
+      homeAnswer.wallet({ status: 1, data: { rechargeBalance: setup.balance } }),
+    );
+    await home.wallet.refresh();
+  }
+  home.repo.getWalletBalance.mockImplementation(async () => homeAnswer.wallet({ status: 0 }));
+  Object.assign(app.objects, { operators, rechargeMeta, states });
+  renderWithApp(<RechargeScreen type={type} showTypeTabs={type !== OperatorType.postpaid} />, app);
+  await settle();
+  return { app, operators, forceReload };
+}
+
+/** Lets the opening loads, sheets and answers run. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+async function pickOperator(id: number) {
+  fireEvent.press(screen.getByTestId('recharge.operator'));
+  await settle();
+  fireEvent.press(screen.getByTestId(`operatorPicker.row.${id}`));
+  await settle();
+}
+
+async function type(testId: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testId), text);
+  await settle();
+}
+
+async function submit() {
+  fireEvent.press(screen.getByTestId('recharge.submit'));
+  await settle();
+}
+
+it('a member who is not a retailer sees only the notice', async () => {
+  await open(OperatorType.prepaid, { role: 3 });
+  expect(screen.getByTestId('recharge.denied')).toHaveTextContent(
+    /Not available for your role\.Recharge operations are only available for Retailer accounts\./,
+  );
+  expect(screen.queryByTestId('recharge.submit')).toBeNull();
+});
+
+it('postpaid: no tabs, circle or plans; never detected; sends neither zone nor plan type', async () => {
+  await open(OperatorType.postpaid);
+  for (const id of ['recharge.tab.prepaid', 'recharge.zone', 'recharge.browsePlans']) {
+    expect(screen.queryByTestId(id)).toBeNull();
+  }
+  await pickOperator(2);
+  await type('recharge.number', '9811122233');
+  await type('recharge.amount', '199');
+  await submit();
+  fireEvent.press(screen.getByTestId('rechargeConfirm.confirm'));
+  await settle();
+  expect(finder).not.toHaveBeenCalled();
+  expect(transaction).toHaveBeenCalledWith({
+    amount: 199,
+    number: '9811122233',
+    operatorId: 2,
+    planType: null,
+    zone: null,
+  });
+});
+
+describe('submitting', () => {
+  it('checks the fields first, then the operator', async () => {
+    await open(OperatorType.prepaid);
+    await type('recharge.amount', '0');
+    await submit();
+    expect(screen.getByTestId('recharge.number.error')).toHaveTextContent('Required');
+    expect(screen.getByTestId('recharge.amount.error')).toHaveTextContent('Enter a valid amount');
+    await type('recharge.number', '9811122233');
+    await type('recharge.amount', '199');
+    finder.mockClear();
+    await submit();
+    // Detection filled the operator in.
+    expect(screen.queryByText('Please select an operator.')).toBeNull();
+  });
+
+  it.each([
+    ['below the minimum', '9', null, 'Minimum amount for Airtel is Rs. 10.'],
+    ['any amount from the minimum up without a maximum', '100000', null, null],
+    ['above the recharge balance', '600', 500, 'Insufficient balance. Add funds via Fund Request.'],
+    ['with no balance loaded yet', '99999', null, null],
+  ])('an amount %s', async (_name, amount, balance, message) => {
+    await open(OperatorType.prepaid, { balance });
+    await type('recharge.number', '9811122233');
+    await type('recharge.amount', amount);
+    await submit();
+    if (message) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByTestId('rechargeConfirm.dialog')).toBeNull();
+    } else {
+      expect(screen.getByTestId('rechargeConfirm.dialog')).toBeOnTheScreen();
+    }
+  });
+
+  it('a cancelled confirmation sends nothing; a failed call shows the fallback text', async () => {
+    const { app } = await open(OperatorType.prepaid);
+    await type('recharge.number', '9811122233');
+    await type('recharge.amount', '199');
+    await submit();
+    fireEvent.press(screen.getByTestId('rechargeConfirm.cancel'));
+    await settle();
+    expect(transaction).not.toHaveBeenCalled();
+
+    transaction.mockRejectedValueOnce(new Error('boom'));
+    await submit();
+    fireEvent.press(screen.getByTestId('rechargeConfirm.confirm'));
+    await settle();
+    expect(screen.getByTestId('recharge.error')).toHaveTextContent('Error: boom');
+    expect(app.router.push).not.toHaveBeenCalled();
+
+    await submit();
+    fireEvent.press(screen.getByTestId('rechargeConfirm.confirm'));
+    await settle();
+    expect(app.router.push).toHaveBeenCalledWith(
+      '/recharge/result',
+      expect.any(RechargeResultData),
+    );
+  });
+});
+
+describe('detection and plans on the prepaid form', () => {
+  async function choosePlan() {
+    fireEvent.press(screen.getByTestId('recharge.browsePlans'));
+    await settle();
+    fireEvent.press(screen.getByTestId('stringPicker.item.0'));
+    await settle();
+    fireEvent.press(screen.getByTestId('planList.tile.0'));
+    await settle();
+  }
+
+  it('the tenth digit detects; deleting it withdraws the automatic choices and the plan amount', async () => {
+    await open(OperatorType.prepaid);
+    await type('recharge.number', '9811122233');
+    expect(finder).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('recharge.operator')).toHaveTextContent(/Airtel/);
+    expect(screen.getByTestId('recharge.zone')).toHaveTextContent(/Mumbai/);
+    expect(screen.getByTestId('recharge.detectHint')).toHaveTextContent(
+      /Auto-detected from number\. Tap to change\./,
+    );
+    await choosePlan();
+    expect(screen.getByTestId('recharge.amount').props.value).toBe('239');
+    expect(screen.getByTestId('recharge.planSummary')).toHaveTextContent(
+      /Unlimited – 1\.5 GB\/day/,
+    );
+
+    await type('recharge.number', '981112223');
+    expect(screen.getByTestId('recharge.operator')).toHaveTextContent(/Select Operator/);
+    expect(screen.getByTestId('recharge.zone')).toHaveTextContent(/Select Circle \/ Zone/);
+    expect(screen.getByTestId('recharge.amount').props.value).toBe('');
+    expect(screen.queryByTestId('recharge.planSummary')).toBeNull();
+    expect(finder).toHaveBeenCalledTimes(1);
+  });
+
+  it('an amount typed after the plan stays when the operator changes; the plan goes', async () => {
+    await open(OperatorType.prepaid);
+    await pickOperator(1);
+    await choosePlan();
+    await type('recharge.amount', '250');
+    await pickOperator(2);
+    expect(screen.getByTestId('recharge.amount').props.value).toBe('250');
+    expect(screen.queryByTestId('recharge.planSummary')).toBeNull();
+  });
+
+  it('an R-OFFER type needs the number first', async () => {
+    await open(OperatorType.prepaid);
+    await pickOperator(1);
+    fireEvent.press(screen.getByTestId('recharge.browsePlans'));
+    await settle();
+    fireEvent.press(screen.getByTestId('stringPicker.item.1'));
+    await settle();
+    expect(screen.getByText('Enter mobile number first.')).toBeOnTheScreen();
+    expect(plans).not.toHaveBeenCalled();
+  });
+
+  it('without plan types, one forced reload, then the message', async () => {
+    const { forceReload } = await open(OperatorType.prepaid, { meta: null });
+    forceReload.mockClear();
+    await pickOperator(1);
+    fireEvent.press(screen.getByTestId('recharge.browsePlans'));
+    await settle();
+    expect(forceReload).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByText('Plan types unavailable. Check your connection and try again.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('without circles, the circle tile only says so', async () => {
+    await open(OperatorType.prepaid, { meta: null });
+    fireEvent.press(screen.getByTestId('recharge.zone'));
+    await settle();
+    expect(screen.getByText('Zones not loaded yet. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stringPicker.sheet')).toBeNull();
+  });
+});
