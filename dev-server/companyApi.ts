@@ -28,6 +28,14 @@ import {
   prepaidFinder,
   prepaidPlans,
 } from './handlers/recharge';
+import {
+  commission,
+  history,
+  ledger,
+  placeComplaint,
+  retailerSummary,
+  search,
+} from './handlers/reports';
 import type { Route } from './routing';
 
 const V1 = '/api/ui-app/v1';
@@ -68,4 +76,10 @@ export const companyRoutes: readonly Route[] = [
   { method: 'POST', path: `${V1}/recharge/plan-lookup/dth`, handler: dthPlans },
   { method: 'POST', path: `${V1}/recharge/dth/customer-lookup`, handler: dthCustomer },
   { method: 'POST', path: `${V1}/recharge/do-transaction`, handler: doTransaction },
+  { method: 'POST', path: `${V1}/recharge-history/list`, handler: history },
+  { method: 'POST', path: `${V1}/recharge-history/search`, handler: search },
+  { method: 'POST', path: `${V1}/recharge-history/place-complaint`, handler: placeComplaint },
+  { method: 'POST', path: `${V1}/recharge-history/retailer-summary`, handler: retailerSummary },
+  { method: 'POST', path: `${V1}/ledger`, handler: ledger },
+  { method: 'GET', path: `${V1}/commission`, handler: commission },
 ];

@@ -150,6 +150,27 @@ export interface CompanyAuthState {
   pendingOtps: PendingOtp[];
 }
 
+/** One recharge as the company server keeps it; the history and ledger are read from these. */
+export interface RechargeRecord {
+  transactionId: number;
+  memberId: string;
+  mobileNumber: string;
+  referenceId: string;
+  operatorId: number;
+  operatorName: string;
+  operatorTypeName: string;
+  amount: number;
+  actualDebitAmount: number;
+  profit: number;
+  /** 0 processing, 1 processed, 2 success, 3 failure, 4 rollback, 5 pending. */
+  status: number;
+  operatorTransactionId: string;
+  /** Epoch milliseconds. */
+  at: number;
+  isRefunded: boolean;
+  complaintRaised: boolean;
+}
+
 export interface Company {
   /** What the user types on the domain-entry screen. */
   domain: string;
@@ -171,6 +192,8 @@ export interface Company {
   companyNews: string | null;
   upi: UpiState;
   fund: FundState;
+  /** Newest last. */
+  recharges: RechargeRecord[];
 }
 
 export interface DemoData {
@@ -295,6 +318,49 @@ function retailerRequests(retailerId: string, adminBank: BankAccount, sponsorBan
   return requests;
 }
 
+const SEED_OPERATORS = [
+  { operatorId: 1, operatorName: 'Airtel', operatorTypeName: 'Prepaid', margin: 0.025 },
+  { operatorId: 2, operatorName: 'Jio', operatorTypeName: 'Prepaid', margin: 0.022 },
+  { operatorId: 3, operatorName: 'Vi', operatorTypeName: 'Prepaid', margin: 0.03 },
+  { operatorId: 21, operatorName: 'Tata Play', operatorTypeName: 'DTH', margin: 0.035 },
+  { operatorId: 11, operatorName: 'Airtel Postpaid', operatorTypeName: 'Postpaid', margin: 0.01 },
+];
+const SEED_STATUSES = [2, 2, 2, 3, 2, 5, 2, 4, 2, 1, 2, 0];
+
+/** 45 recharges of the retailer over the last 60 days, oldest first: three history pages. */
+function seedRecharges(retailerId: string): RechargeRecord[] {
+  const now = Date.now();
+  const records: RechargeRecord[] = [];
+  for (let i = 44; i >= 0; i--) {
+    const op = SEED_OPERATORS[i % SEED_OPERATORS.length];
+    const amount = [199, 299, 149, 719, 399, 100, 49][i % 7];
+    const status = SEED_STATUSES[i % SEED_STATUSES.length];
+    const profit = Math.round(amount * op.margin * 100) / 100;
+    const id = 770100 + i;
+    records.push({
+      transactionId: id,
+      memberId: retailerId,
+      mobileNumber:
+        op.operatorTypeName === 'DTH'
+          ? `1${String(30000000 + i * 7919)}`
+          : `98${String(10000000 + i * 104729).slice(0, 8)}`,
+      referenceId: `RC${id}`,
+      operatorId: op.operatorId,
+      operatorName: op.operatorName,
+      operatorTypeName: op.operatorTypeName,
+      amount,
+      actualDebitAmount: Math.round((amount - profit) * 100) / 100,
+      profit: status === 3 || status === 4 ? 0 : profit,
+      status,
+      operatorTransactionId: status === 2 || status === 1 ? `OP${id * 7}` : '',
+      at: now - i * 1.3 * DAY_MS - 3_600_000,
+      isRefunded: status === 3 || status === 4,
+      complaintRaised: i === 6,
+    });
+  }
+  return records;
+}
+
 function seedFund(idPrefix: string, bankCode: string): FundState {
   const admin = [
     bank(
@@ -364,6 +430,7 @@ export function seedDemoData(): DemoData {
         companyNews: 'Get 2% cashback on every prepaid recharge this week.',
         upi: seedUpi(),
         fund: seedFund('DM', '1234'),
+        recharges: seedRecharges('DMR1001'),
       },
       {
         domain: 'otp.local',
@@ -382,6 +449,7 @@ export function seedDemoData(): DemoData {
         companyNews: null,
         upi: seedUpi(),
         fund: seedFund('OT', '4321'),
+        recharges: seedRecharges('OTR1001'),
       },
       {
         domain: 'maint.local',
@@ -408,6 +476,7 @@ export function seedDemoData(): DemoData {
         companyNews: null,
         upi: seedUpi(),
         fund: seedFund('MT', '5678'),
+        recharges: seedRecharges('MTR1001'),
       },
     ],
   };

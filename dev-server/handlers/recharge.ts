@@ -3,6 +3,7 @@ import { fail, ok, type Reply } from '../envelope';
 import { isJsonObject, type CompanyRequest, type Handler } from '../routing';
 import { CIRCLES } from './ancillary';
 import { memberForRequest, sessionOverReply } from './auth';
+import { recordRecharge } from './reports';
 
 /** Recharges: the operator catalogue, the finders, plan and customer lookups, the transaction. */
 
@@ -250,6 +251,23 @@ export const doTransaction: Handler = withMember((req, member) => {
   const id = nextTransaction++;
   // Numbers ending in 5 stay pending at the operator, to show that outcome.
   const pending = mobileNumber.endsWith('5');
+  recordRecharge(req.company, {
+    transactionId: id,
+    memberId: member.memberId,
+    mobileNumber,
+    referenceId: `RC${id}`,
+    operatorId: operator.operatorId,
+    operatorName: operator.operatorName,
+    operatorTypeName: TYPE_NAMES[operator.kind],
+    amount,
+    actualDebitAmount: amount,
+    profit: 0,
+    status: pending ? 5 : 2,
+    operatorTransactionId: pending ? '' : `OP${id * 7}`,
+    at: Date.now(),
+    isRefunded: false,
+    complaintRaised: false,
+  });
   return ok({
     transactionId: `RC${id}`,
     operatorTransactionId: pending ? '' : `OP${id * 7}`,
