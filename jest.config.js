@@ -10,6 +10,8 @@ const transformPackages = [
   'react-native-svg',
   'react-native-paper',
   'react-native-paper-dates',
+  // The date pickers bring their own ES-module copies of these.
+  'color(-string|-convert|-name)?',
   '@material/material-color-utilities',
 ].join('|');
 

@@ -27,6 +27,7 @@ export const ICON_GLYPHS: Record<string, number> = {
   'check-box-outline-blank': 59445,
   'check-circle': 59500,
   'check-circle-outline': 59693,
+  'chevron-left': 58827,
   'chevron-right': 58828,
   close: 58829,
   'cloud-off': 58049,
