@@ -241,7 +241,8 @@ export const ledger: Handler = withMember((req, member) => {
   const range = rangeOf(req);
   if (isReply(range)) return range;
   const { walletType } = body(req);
-  if (walletType !== undefined && walletType !== 1 && walletType !== 2) {
+  // 3 is the AePS wallet, which no demo entry touches.
+  if (walletType !== undefined && walletType !== 1 && walletType !== 2 && walletType !== 3) {
     return fail('Invalid "walletType".');
   }
   // Balances run back from today's: each row's balance is the one after it.

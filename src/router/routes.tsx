@@ -80,6 +80,31 @@ const RechargeResultScreen = lazy(() =>
   })),
 );
 
+const reportScreen = <K extends string>(
+  load: () => Promise<Record<K, ComponentType<RouteScreenProps>>>,
+  name: K,
+) => lazy(() => load().then((m) => ({ default: m[name] })));
+const RechargeHistoryScreen = reportScreen(
+  () => import('../features/reports/presentation/screens/RechargeHistoryScreen'),
+  'RechargeHistoryScreen',
+);
+const RechargeSearchScreen = reportScreen(
+  () => import('../features/reports/presentation/screens/RechargeSearchScreen'),
+  'RechargeSearchScreen',
+);
+const LedgerScreen = reportScreen(
+  () => import('../features/reports/presentation/screens/LedgerScreen'),
+  'LedgerScreen',
+);
+const CommissionScreen = reportScreen(
+  () => import('../features/reports/presentation/screens/CommissionScreen'),
+  'CommissionScreen',
+);
+const RetailerSummaryScreen = reportScreen(
+  () => import('../features/reports/presentation/screens/RetailerSummaryScreen'),
+  'RetailerSummaryScreen',
+);
+
 function placeholder(title: string, path: string) {
   return lazy(() =>
     import('../widgets/PlaceholderScreen').then(({ PlaceholderScreen }) => ({
@@ -102,23 +127,11 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/recharge/postpaid', arg: 'none', component: PostpaidRechargeScreen },
   { path: '/recharge/dth', arg: 'none', component: DthRechargeScreen },
   { path: '/recharge/result', arg: 'required', component: RechargeResultScreen },
-  {
-    path: '/recharge-history',
-    arg: 'none',
-    component: placeholder('Recharge History', '/recharge-history'),
-  },
-  {
-    path: '/recharge-history/search',
-    arg: 'none',
-    component: placeholder('Search Recharge', '/recharge-history/search'),
-  },
-  { path: '/ledger', arg: 'none', component: placeholder('Ledger', '/ledger') },
-  { path: '/commission', arg: 'none', component: placeholder('Commission Report', '/commission') },
-  {
-    path: '/retailer-summary',
-    arg: 'none',
-    component: placeholder('Retailer Summary', '/retailer-summary'),
-  },
+  { path: '/recharge-history', arg: 'none', component: RechargeHistoryScreen },
+  { path: '/recharge-history/search', arg: 'none', component: RechargeSearchScreen },
+  { path: '/ledger', arg: 'none', component: LedgerScreen },
+  { path: '/commission', arg: 'none', component: CommissionScreen },
+  { path: '/retailer-summary', arg: 'none', component: RetailerSummaryScreen },
   { path: '/fund-request', arg: 'none', component: FundMenuScreen },
   {
     path: '/fund-request/place',
