@@ -27,6 +27,8 @@ rm -rf dist/web
 # --clear: Metro's cache does not key on EXPO_PUBLIC_* values, so a stale URL could ship.
 env "${expo_env[@]}" EXPO_PUBLIC_DIRECTORY_URL="http://127.0.0.1:$port" \
   npx expo export -p web --output-dir dist/web --clear
+step 'Start-up scripts within budget'
+npx tsx scripts/entryBudget.ts dist/web
 step 'Browser journeys'
 DEV_SERVER_PORT="$port" npx playwright test
 

@@ -80,30 +80,14 @@ const RechargeResultScreen = lazy(() =>
   })),
 );
 
-const reportScreen = <K extends string>(
-  load: () => Promise<Record<K, ComponentType<RouteScreenProps>>>,
-  name: K,
-) => lazy(() => load().then((m) => ({ default: m[name] })));
-const RechargeHistoryScreen = reportScreen(
-  () => import('../features/reports/presentation/screens/RechargeHistoryScreen'),
-  'RechargeHistoryScreen',
-);
-const RechargeSearchScreen = reportScreen(
-  () => import('../features/reports/presentation/screens/RechargeSearchScreen'),
-  'RechargeSearchScreen',
-);
-const LedgerScreen = reportScreen(
-  () => import('../features/reports/presentation/screens/LedgerScreen'),
-  'LedgerScreen',
-);
-const CommissionScreen = reportScreen(
-  () => import('../features/reports/presentation/screens/CommissionScreen'),
-  'CommissionScreen',
-);
-const RetailerSummaryScreen = reportScreen(
-  () => import('../features/reports/presentation/screens/RetailerSummaryScreen'),
-  'RetailerSummaryScreen',
-);
+const reportScreens = () => import('../features/reports/presentation/screens');
+const reportScreen = (name: keyof Awaited<ReturnType<typeof reportScreens>>) =>
+  lazy(() => reportScreens().then((m) => ({ default: m[name] })));
+const RechargeHistoryScreen = reportScreen('RechargeHistoryScreen');
+const RechargeSearchScreen = reportScreen('RechargeSearchScreen');
+const LedgerScreen = reportScreen('LedgerScreen');
+const CommissionScreen = reportScreen('CommissionScreen');
+const RetailerSummaryScreen = reportScreen('RetailerSummaryScreen');
 
 function placeholder(title: string, path: string) {
   return lazy(() =>
