@@ -22,7 +22,8 @@ test('prepaid: the number finds operator and circle, a plan fills the amount, th
   await expect(page.getByText('Choose Plan Type')).toBeVisible();
   await page.getByTestId('stringPicker.item.0').click();
   await expect(page.getByText('Select a Plan')).toBeVisible();
-  await page.getByTestId('planList.tile.0').click();
+  // The badge picks the plan; a tap on the description only unfolds it.
+  await page.getByTestId('planList.amount.0').click();
   await expect(page.getByTestId('recharge.amount')).toHaveValue('199');
   await expect(page.getByTestId('recharge.planSummary')).toContainText(
     'Unlimited – 1.5 GB/day, unlimited calls, 100 SMS/day',
