@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
@@ -11,6 +11,7 @@ import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import type { CommissionItem } from '../../data/models';
 import { CommissionProvider } from '../providers/CommissionProvider';
 import { ReportErrorState } from '../widgets/ReportErrorState';
+import { ReportEmptyState } from '../widgets/ReportListParts';
 
 const COMMISSION_GREEN = '#388E3C';
 const COMMISSION_TINT = withOpacity('#4CAF50', 0.12);
@@ -59,7 +60,16 @@ function Body({ commission }: { commission: CommissionProvider }) {
   if (commission.error !== null) {
     return <ReportErrorState message={commission.error} onRetry={reload} />;
   }
-  if (commission.items.length === 0) return <EmptyState onRefresh={reload} />;
+  if (commission.items.length === 0) {
+    return (
+      <ReportEmptyState
+        testID="commission.empty"
+        icon="percent"
+        text="No commission data available."
+        onRefresh={reload}
+      />
+    );
+  }
   return (
     <FlatList
       data={sectionsOf(commission.grouped)}
@@ -192,21 +202,6 @@ function LabeledBadge({
   );
 }
 
-function EmptyState({ onRefresh }: { onRefresh: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.centre} testID="commission.empty">
-      <AppIcon name="percent" size={56} color={colors.onSurfaceVariant} />
-      <Text variant="bodyLarge" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
-        No commission data available.
-      </Text>
-      <Button mode="text" onPress={onRefresh} testID="commission.empty.refresh">
-        Refresh
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: '700' },
@@ -232,6 +227,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 12 },
   none: { fontStyle: 'italic' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
-  centred: { textAlign: 'center' },
 });

@@ -150,7 +150,7 @@ it('loads more while the last page has a next one, spinning meanwhile', async ()
   await open(4, page([entry(), entry()], 1, true), second.promise);
   fireEvent.press(screen.getByTestId('ledger.loadMore'));
   await settled();
-  expect(screen.getByTestId('ledger.loadMore.spinner')).toBeOnTheScreen();
+  expect(screen.getByTestId('ledger.loadMore.busy')).toBeOnTheScreen();
   expect(screen.getByTestId('ledger.loadMore')).toBeDisabled();
   await act(async () => second.settle(page([entry({ transactionTypeName: 'Refund' })], 2)));
   expect(calls()[1]).toEqual([OPENING, 2, null]);

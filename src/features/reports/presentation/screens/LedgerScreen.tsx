@@ -1,14 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Chip,
-  Divider,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Chip, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatAmount, formatDate } from '../../../../core/utils/formatters';
 import { useAppObjects } from '../../../../providers/AppContext';
@@ -23,6 +15,7 @@ import type { LedgerItem } from '../../data/models';
 import { LedgerProvider, WALLET_FILTERS, walletLabel } from '../providers/LedgerProvider';
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { ReportErrorState } from '../widgets/ReportErrorState';
+import { LoadMoreButton, ReportEmptyState } from '../widgets/ReportListParts';
 
 const CREDIT_GREEN = '#388E3C';
 const CREDIT_TINT = withOpacity('#4CAF50', 26 / 255);
@@ -150,7 +143,16 @@ function Body({ ledger }: { ledger: LedgerProvider }) {
   if (ledger.error !== null) {
     return <ReportErrorState message={ledger.error} onRetry={() => void ledger.load(true)} />;
   }
-  if (ledger.items.length === 0) return <EmptyState onRefresh={() => void ledger.load(true)} />;
+  if (ledger.items.length === 0) {
+    return (
+      <ReportEmptyState
+        testID="ledger.empty"
+        icon="menu-book"
+        text="No entries in this range."
+        onRefresh={() => void ledger.load(true)}
+      />
+    );
+  }
   return (
     <FlatList
       data={ledger.items}
@@ -162,8 +164,10 @@ function Body({ ledger }: { ledger: LedgerProvider }) {
       ListFooterComponent={
         ledger.result?.hasNextPage ? (
           <LoadMoreButton
+            testID="ledger.loadMore"
+            mode="outlined"
             isLoading={ledger.isLoadingMore}
-            onPressed={() => void ledger.loadMore()}
+            onPress={() => void ledger.loadMore()}
           />
         ) : null
       }
@@ -248,31 +252,6 @@ function MiniChip({ label, color }: { label: string; color?: string }) {
   );
 }
 
-function LoadMoreButton({ isLoading, onPressed }: { isLoading: boolean; onPressed: () => void }) {
-  return (
-    <View style={styles.loadMore}>
-      <Button mode="outlined" disabled={isLoading} onPress={onPressed} testID="ledger.loadMore">
-        {isLoading ? <ActivityIndicator size={16} testID="ledger.loadMore.spinner" /> : 'Load More'}
-      </Button>
-    </View>
-  );
-}
-
-function EmptyState({ onRefresh }: { onRefresh: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.centre} testID="ledger.empty">
-      <AppIcon name="menu-book" size={56} color={colors.onSurfaceVariant} />
-      <Text variant="bodyLarge" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
-        No entries in this range.
-      </Text>
-      <Button mode="text" onPress={onRefresh} testID="ledger.empty.refresh">
-        Refresh
-      </Button>
-    </View>
-  );
-}
-
 /** Answers a wallet code, or `ALL_WALLETS` for no filter. */
 function WalletTypeSheet({
   current,
@@ -331,9 +310,6 @@ const styles = StyleSheet.create({
   miniChipText: { fontSize: 11, fontWeight: '600' },
   right: { alignItems: 'flex-end', gap: 2 },
   end: { textAlign: 'right' },
-  loadMore: { alignItems: 'center', paddingVertical: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
-  centred: { textAlign: 'center' },
   sheetTitle: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 },
   sheetRow: {
     flexDirection: 'row',

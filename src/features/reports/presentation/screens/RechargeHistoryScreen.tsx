@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
   Appbar,
-  Button,
   Chip,
   Divider,
   Text,
@@ -25,6 +23,7 @@ import { HistoryProvider } from '../providers/HistoryProvider';
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { HistoryTile } from '../widgets/HistoryTile';
 import { ReportErrorState } from '../widgets/ReportErrorState';
+import { LoadMoreButton, ReportEmptyState } from '../widgets/ReportListParts';
 
 /** What the status sheet closes with for "All", so that it differs from a dismissal. */
 const ALL_STATUSES = -999;
@@ -107,7 +106,15 @@ function HistoryBody({ history, isRetailer }: { history: HistoryProvider; isReta
     if (history.isLoading) return null;
     if (history.error !== null)
       return <ReportErrorState message={history.error} onRetry={reload} />;
-    if (history.items.length === 0) return <EmptyState onRefresh={reload} />;
+    if (history.items.length === 0)
+      return (
+        <ReportEmptyState
+          testID="history.empty"
+          icon="receipt-long"
+          text="No transactions in this range."
+          onRefresh={reload}
+        />
+      );
     return (
       <FlatList
         data={history.items}
@@ -121,8 +128,9 @@ function HistoryBody({ history, isRetailer }: { history: HistoryProvider; isReta
         ListFooterComponent={
           history.result?.hasNextPage ? (
             <LoadMoreButton
+              testID="history.loadMore"
               isLoading={history.isLoadingMore}
-              onPressed={() => void history.loadMore()}
+              onPress={() => void history.loadMore()}
             />
           ) : null
         }
@@ -175,31 +183,6 @@ function FilterBar({
   );
 }
 
-function LoadMoreButton({ isLoading, onPressed }: { isLoading: boolean; onPressed: () => void }) {
-  return (
-    <View style={styles.loadMore}>
-      <Button mode="text" disabled={isLoading} onPress={onPressed} testID="history.loadMore">
-        {isLoading ? <ActivityIndicator size={16} testID="history.loadMore.busy" /> : 'Load More'}
-      </Button>
-    </View>
-  );
-}
-
-function EmptyState({ onRefresh }: { onRefresh: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.centred} testID="history.empty">
-      <AppIcon name="receipt-long" size={56} color={colors.onSurfaceVariant} />
-      <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-        No transactions in this range.
-      </Text>
-      <Button mode="text" onPress={onRefresh} testID="history.empty.refresh">
-        Refresh
-      </Button>
-    </View>
-  );
-}
-
 /** Resolves with the chosen code, `ALL_STATUSES` for "All", or nothing when dismissed. */
 function showStatusFilter(current: number | null): Promise<number | undefined> {
   return showBottomSheet<number>((close) => <StatusFilterSheet current={current} close={close} />, {
@@ -248,8 +231,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   list: { paddingVertical: 6 },
-  loadMore: { alignItems: 'center', paddingVertical: 8 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   sheet: { paddingBottom: 8 },
   sheetTitle: { fontWeight: '700', paddingHorizontal: 20, paddingBottom: 8 },
   sheetRow: {

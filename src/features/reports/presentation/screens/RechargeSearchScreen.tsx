@@ -23,6 +23,7 @@ import { SearchProvider } from '../providers/SearchProvider';
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { showHistoryDetail } from '../widgets/HistoryDetailSheet';
 import { StatusBadge } from '../widgets/StatusBadge';
+import { LoadMoreButton } from '../widgets/ReportListParts';
 
 /** "05 Mar": the range chip leaves the year out. */
 const dayMonth = (date: Date) => formatDate(date).replace(/ \d+$/, '');
@@ -159,7 +160,11 @@ function Results({ search, onLoadMore }: { search: SearchProvider; onLoadMore: (
       ItemSeparatorComponent={ResultDivider}
       ListFooterComponent={
         result?.hasNextPage ? (
-          <LoadMoreRow isLoading={search.isLoadingMore} onPress={onLoadMore} />
+          <LoadMoreButton
+            testID="search.loadMore"
+            isLoading={search.isLoadingMore}
+            onPress={onLoadMore}
+          />
         ) : null
       }
       keyboardShouldPersistTaps="handled"
@@ -206,16 +211,6 @@ function SearchResultTile({ item }: { item: HistoryItem }) {
   );
 }
 
-function LoadMoreRow({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
-  return (
-    <View style={styles.loadMore}>
-      <Button mode="text" disabled={isLoading} onPress={onPress} testID="search.loadMore">
-        {isLoading ? <ActivityIndicator size={16} testID="search.loadMore.busy" /> : 'Load More'}
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { fontWeight: '700' },
@@ -228,5 +223,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   reference: { fontFamily: 'monospace', fontSize: 11 },
-  loadMore: { alignItems: 'center', paddingVertical: 8 },
 });
