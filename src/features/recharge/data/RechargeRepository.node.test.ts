@@ -1,79 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../../dev-server/devServer';
-import { StorageKeys } from '../../../core/constants/storageKeys';
 import { NetworkException, SessionExpiredException } from '../../../core/models/exceptions';
-import { StorageService } from '../../../core/services/StorageService';
-import { memoryKv, memorySecure } from '../../../../test/memoryBackends';
+import { devServerSession } from '../../../../test/devServerSession';
 import { OperatorType, RechargeResultData } from './models';
 import { RechargeRepository } from './RechargeRepository';
 
-let tmp: string;
-let server: DevServer;
+const dev = devServerSession();
 const repo = new RechargeRepository();
-const V1 = '/c/demo/api/ui-app/v1';
-
-beforeAll(async () => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'recharge-repo-'));
-  server = await startDevServer({ port: 0, distDir: tmp });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
-
-const control = (p: string, body: unknown) =>
-  fetch(`${server.url}/__control/${p}`, { method: 'POST', body: JSON.stringify(body) });
 
 /** The next answer of `p` is a success envelope carrying `data`. */
 const answerOnce = (method: string, p: string, data: unknown) =>
-  control('override', {
-    method,
-    path: V1 + p,
-    body: { status: 1, message: 'Success', data, isAppOut: false },
-    times: 1,
-  });
+  dev.answerOnce(method, p, { body: { status: 1, message: 'Success', data, isAppOut: false } });
 
-/** A fresh dev-server session with `username` of the demo company signed in. */
-async function signIn(username = 'retailer') {
-  await control('reset', {});
-  const res = await fetch(`${server.url}${V1}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ username, password: 'Demo@123' }),
-  });
-  const jwt = ((await res.json()) as { data: { jwt: string } }).data.jwt;
-  await StorageService.init({
-    kv: memoryKv({ [StorageKeys.validatedDomain]: `s:${new URL(server.url).host}/c/demo` }).kv,
-    secure: memorySecure({ jwt }).secure,
-  });
-}
-
-interface Sent {
-  path: string;
-  query: string;
-  rawBody: string;
-  headers: Record<string, string>;
-}
-
-const sent = async (p: string): Promise<Sent[]> =>
-  (
-    (await (await fetch(`${server.url}/__control/requests?path=${p}`)).json()) as {
-      path: string;
-      body: string;
-      headers: Record<string, string>;
-    }[]
-  ).map((r) => ({
-    path: r.path.split('?')[0],
-    query: r.path.split('?')[1] ?? '',
-    rawBody: r.body,
-    headers: r.headers,
-  }));
-
-const lastSent = async (p: string) => (await sent(p)).at(-1)!;
-
-beforeEach(() => signIn());
+beforeEach(() => dev.signIn());
 
 describe('the operator catalogue', () => {
   it('asks for one type, without the member token, and keeps the limits', async () => {
@@ -81,7 +18,7 @@ describe('the operator catalogue', () => {
     expect(answer.status).toBe(1);
     expect(answer.data!.map((o) => o.operatorName)).toContain('Tata Play');
     expect(answer.data![0]).toMatchObject({ operatorTypeName: 'DTH', minAmount: 200 });
-    const operators = await lastSent(`${V1}/operators`);
+    const operators = await dev.lastRequest('/operators');
     expect(new URLSearchParams(operators.query).get('type')).toBe('dth');
     expect(operators.headers.authorization).toBeUndefined();
   });
@@ -108,13 +45,13 @@ describe('the operator finders', () => {
   it('find the operator and circle of a number, with the member token', async () => {
     const prepaid = await repo.findPrepaidOperator('9811122233');
     expect(prepaid.data).toMatchObject({ operatorId: 1, zone: expect.any(String) });
-    const request = await lastSent(`${V1}/recharge/operator-finder/prepaid`);
+    const request = await dev.lastRequest('/recharge/operator-finder/prepaid');
     expect(new URLSearchParams(request.query).get('mobile')).toBe('9811122233');
     expect(request.headers.authorization).toMatch(/^Bearer /);
 
     const dth = await repo.findDthOperator('1234567890');
     expect(dth.data).toMatchObject({ operatorId: 21, zone: null });
-    const dthRequest = await lastSent(`${V1}/recharge/operator-finder/dth`);
+    const dthRequest = await dev.lastRequest('/recharge/operator-finder/dth');
     expect(new URLSearchParams(dthRequest.query).get('number')).toBe('1234567890');
   });
 
@@ -137,7 +74,7 @@ describe('plans and the DTH customer', () => {
       planType: '',
       zone: '',
     });
-    expect((await lastSent(`${V1}/recharge/plan-lookup/prepaid`)).rawBody).toBe(
+    expect((await dev.lastRequest('/recharge/plan-lookup/prepaid')).body).toBe(
       '{"operator":"Airtel","zone":"","planType":""}',
     );
     const plans = await repo.fetchPrepaidPlans({
@@ -146,7 +83,7 @@ describe('plans and the DTH customer', () => {
       planType: 'Unlimited',
       zone: 'Delhi NCR',
     });
-    expect((await lastSent(`${V1}/recharge/plan-lookup/prepaid`)).rawBody).toBe(
+    expect((await dev.lastRequest('/recharge/plan-lookup/prepaid')).body).toBe(
       '{"operator":"Airtel","zone":"Delhi NCR","planType":"Unlimited","mobileNumber":"9811122233"}',
     );
     expect(plans.data!.length).toBeGreaterThan(0);
@@ -164,7 +101,7 @@ describe('plans and the DTH customer', () => {
       [260, 'From description', ''],
       [399, '', '30'],
     ]);
-    expect((await lastSent(`${V1}/recharge/plan-lookup/dth`)).rawBody).toBe(
+    expect((await dev.lastRequest('/recharge/plan-lookup/dth')).body).toBe(
       '{"operator":"Tata Play","planType":"Monthly"}',
     );
     await answerOnce('POST', '/recharge/plan-lookup/dth', { amount: 1 });
@@ -174,7 +111,7 @@ describe('plans and the DTH customer', () => {
   it('looks up a DTH subscriber by operator name and id', async () => {
     const customer = await repo.fetchDthCustomer('1234567891', 'Tata Play');
     expect(customer.data).toMatchObject({ connectionStatus: 'Active', monthlyRecharge: 260 });
-    expect((await lastSent(`${V1}/recharge/dth/customer-lookup`)).rawBody).toBe(
+    expect((await dev.lastRequest('/recharge/dth/customer-lookup')).body).toBe(
       '{"operator":"Tata Play","customerId":"1234567891"}',
     );
   });
@@ -183,7 +120,7 @@ describe('plans and the DTH customer', () => {
 describe('the transaction', () => {
   it('sends exactly operator, number and amount as numbers when there is no plan or zone', async () => {
     const answer = await repo.doTransaction({ amount: 199, number: '9811122233', operatorId: 1 });
-    expect((await lastSent(`${V1}/recharge/do-transaction`)).rawBody).toBe(
+    expect((await dev.lastRequest('/recharge/do-transaction')).body).toBe(
       '{"operatorId":1,"mobileNumber":"9811122233","amount":199}',
     );
     expect(answer.status).toBe(1);
@@ -199,7 +136,7 @@ describe('the transaction', () => {
       planType: 'Unlimited',
       zone: 'Delhi NCR',
     });
-    expect((await lastSent(`${V1}/recharge/do-transaction`)).rawBody).toBe(
+    expect((await dev.lastRequest('/recharge/do-transaction')).body).toBe(
       '{"operatorId":1,"mobileNumber":"9811122233","amount":299,"zone":"Delhi NCR","planType":"Unlimited"}',
     );
     await repo.doTransaction({
@@ -209,7 +146,7 @@ describe('the transaction', () => {
       planType: '',
       zone: null,
     });
-    expect((await lastSent(`${V1}/recharge/do-transaction`)).rawBody).toBe(
+    expect((await dev.lastRequest('/recharge/do-transaction')).body).toBe(
       '{"operatorId":1,"mobileNumber":"9811122233","amount":299}',
     );
   });
@@ -233,7 +170,7 @@ describe('the transaction', () => {
   });
 
   it('passes a forced logout through', async () => {
-    await control('reset', {});
+    await dev.reset();
     await expect(
       repo.doTransaction({ amount: 199, number: '9811122233', operatorId: 1 }),
     ).rejects.toBeInstanceOf(SessionExpiredException);

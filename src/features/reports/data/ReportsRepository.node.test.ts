@@ -1,74 +1,31 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../../dev-server/devServer';
-import { StorageKeys } from '../../../core/constants/storageKeys';
 import { NetworkException } from '../../../core/models/exceptions';
-import { StorageService } from '../../../core/services/StorageService';
-import { memoryKv, memorySecure } from '../../../../test/memoryBackends';
+import { devServerSession } from '../../../../test/devServerSession';
 import { statusText } from './models';
 import { ReportsRepository } from './ReportsRepository';
 
-let tmp: string;
-let server: DevServer;
+const dev = devServerSession();
 const repo = new ReportsRepository();
-const V1 = '/c/demo/api/ui-app/v1';
-
-beforeAll(async () => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'reports-repo-'));
-  server = await startDevServer({ port: 0, distDir: tmp });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
-
-const control = (p: string, body: unknown) =>
-  fetch(`${server.url}/__control/${p}`, { method: 'POST', body: JSON.stringify(body) });
 
 /** The next answer of `p` is a success envelope; `data` left out when undefined. */
 const answerOnce = (method: string, p: string, data?: unknown) =>
-  control('override', {
-    method,
-    path: V1 + p,
+  dev.answerOnce(method, p, {
     body: data === undefined ? { status: 1, message: 'Success' } : { status: 1, message: '', data },
-    times: 1,
   });
-
-async function signIn(username = 'retailer') {
-  await control('reset', {});
-  const res = await fetch(`${server.url}${V1}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ username, password: 'Demo@123' }),
-  });
-  const jwt = ((await res.json()) as { data: { jwt: string } }).data.jwt;
-  await StorageService.init({
-    kv: memoryKv({ [StorageKeys.validatedDomain]: `s:${new URL(server.url).host}/c/demo` }).kv,
-    secure: memorySecure({ jwt }).secure,
-  });
-}
-
-const lastBody = async (p: string) => {
-  const sent = (await (await fetch(`${server.url}/__control/requests?path=${V1}${p}`)).json()) as {
-    body: string;
-    headers: Record<string, string>;
-  }[];
-  return sent.at(-1)!;
-};
 
 const range = { dateFrom: '2020-01-01', dateTo: '2099-12-31' };
 
-beforeEach(() => signIn());
+beforeEach(() => dev.signIn());
 
 describe('the recharge history', () => {
   it('pages by index from 0; the answer numbers pages from 1', async () => {
     const first = (await repo.getHistory(range, 0, null)).data!;
     expect([first.items.length, first.pageNumber, first.hasNextPage]).toEqual([20, 1, true]);
-    expect((await lastBody('/recharge-history/list')).body).toBe(
+    expect((await dev.lastRequest('/recharge-history/list')).body).toBe(
       '{"pageIndex":0,"pageSize":20,"dateFrom":"2020-01-01","dateTo":"2099-12-31"}',
     );
-    expect((await lastBody('/recharge-history/list')).headers.authorization).toMatch(/^Bearer /);
+    expect((await dev.lastRequest('/recharge-history/list')).headers.authorization).toMatch(
+      /^Bearer /,
+    );
     const next = (await repo.getHistory(range, first.pageNumber, null)).data!;
     expect(next.pageNumber).toBe(2);
     expect(next.items[0].transactionId).not.toBe(first.items[0].transactionId);
@@ -77,7 +34,7 @@ describe('the recharge history', () => {
   it('sends a status filter only when given', async () => {
     const failed = (await repo.getHistory(range, 0, 3)).data!;
     expect(failed.items.every((i) => i.status === 3)).toBe(true);
-    expect(JSON.parse((await lastBody('/recharge-history/list')).body)).toMatchObject({
+    expect(JSON.parse((await dev.lastRequest('/recharge-history/list')).body)).toMatchObject({
       status: 3,
     });
   });
@@ -105,12 +62,12 @@ describe('the recharge history', () => {
   it('searches by number or reference, and places a complaint once', async () => {
     const found = (await repo.searchHistory(range, 0, 'RC770101')).data!;
     expect(found.items.map((i) => i.referenceId)).toEqual(['RC770101']);
-    expect((await lastBody('/recharge-history/search')).body).toBe(
+    expect((await dev.lastRequest('/recharge-history/search')).body).toBe(
       '{"query":"RC770101","pageIndex":0,"pageSize":20,"dateFrom":"2020-01-01","dateTo":"2099-12-31"}',
     );
     const id = found.items[0].transactionId;
     expect((await repo.placeComplaint('', id)).status).toBe(1);
-    expect((await lastBody('/recharge-history/place-complaint')).body).toBe(
+    expect((await dev.lastRequest('/recharge-history/place-complaint')).body).toBe(
       `{"transactionId":${id},"remarks":""}`,
     );
     const again = await repo.placeComplaint('still waiting', id);
@@ -133,11 +90,11 @@ describe('the ledger', () => {
   it('pages by number from 1 and sends a wallet only when given', async () => {
     const page = (await repo.getLedger(range, 1, null)).data!;
     expect(page.pageSize).toBe(25);
-    expect((await lastBody('/ledger')).body).toBe(
+    expect((await dev.lastRequest('/ledger')).body).toBe(
       '{"pageNumber":1,"pageSize":25,"dateFrom":"2020-01-01","dateTo":"2099-12-31"}',
     );
     await repo.getLedger(range, 2, 1);
-    expect(JSON.parse((await lastBody('/ledger')).body)).toMatchObject({
+    expect(JSON.parse((await dev.lastRequest('/ledger')).body)).toMatchObject({
       pageNumber: 2,
       walletType: 1,
     });
@@ -169,11 +126,11 @@ describe('the ledger', () => {
 
 describe('the retailer summary and the commission', () => {
   it('sums a distributor’s retailers; fractional counts fail, non-object rows are skipped', async () => {
-    await signIn('distributor');
+    await dev.signIn('distributor');
     const rows = (await repo.getRetailerSummary(range)).data!;
     expect(rows.map((r) => r.username)).toEqual(['retailer']);
     expect(rows[0].totalCount).toBe(45);
-    expect((await lastBody('/recharge-history/retailer-summary')).body).toBe(
+    expect((await dev.lastRequest('/recharge-history/retailer-summary')).body).toBe(
       '{"dateFrom":"2020-01-01","dateTo":"2099-12-31"}',
     );
     await answerOnce('POST', '/recharge-history/retailer-summary', [{ totalCount: 4.5 }]);

@@ -1,49 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../../../dev-server/devServer';
-import { StorageKeys } from '../../../../core/constants/storageKeys';
-import { StorageService } from '../../../../core/services/StorageService';
-import { memoryKv, memorySecure } from '../../../../../test/memoryBackends';
+import { devServerSession, type Answer } from '../../../../../test/devServerSession';
 import { OperatorType } from '../../data/models';
 import { OperatorProvider } from './OperatorProvider';
 
-let tmp: string;
-let server: DevServer;
-const V1 = '/c/demo/api/ui-app/v1';
-const OPERATORS = `${V1}/operators`;
-
-beforeAll(async () => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'operator-provider-'));
-  server = await startDevServer({ port: 0, distDir: tmp });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
+const dev = devServerSession();
+const OPERATORS = '/operators';
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await StorageService.init({
-    kv: memoryKv({ [StorageKeys.validatedDomain]: `s:${new URL(server.url).host}/c/demo` }).kv,
-    secure: memorySecure().secure,
-  });
+  await dev.reset();
+  await dev.openStore();
   log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
 
 /** The next answers of the catalogue (all types), `times` of them. */
-const override = (answer: Record<string, unknown>, times = 1) =>
-  fetch(`${server.url}/__control/override`, {
-    method: 'POST',
-    body: JSON.stringify({ method: 'GET', path: OPERATORS, times, ...answer }),
-  });
+const override = (answer: Answer, times = 1) =>
+  dev.override({ method: 'GET', path: OPERATORS, times, ...answer });
 
-const fetches = async () =>
-  ((await (await fetch(`${server.url}/__control/requests?path=${OPERATORS}`)).json()) as unknown[])
-    .length;
+const fetches = async () => (await dev.requests(OPERATORS)).length;
 
 /** Records `isLoadingFor(type)` at every notification. */
 function watch(provider: OperatorProvider, type: OperatorType): boolean[] {

@@ -1,58 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../../../dev-server/devServer';
-import { StorageKeys } from '../../../../core/constants/storageKeys';
 import { ApiClient } from '../../../../core/services/ApiClient';
-import { StorageService } from '../../../../core/services/StorageService';
-import { memoryKv, memorySecure } from '../../../../../test/memoryBackends';
+import { devServerSession } from '../../../../../test/devServerSession';
 import { OperatorData, OperatorType, RechargeResultData } from '../../data/models';
 import { OperatorProvider } from './OperatorProvider';
 import { RechargeProvider } from './RechargeProvider';
 
-let tmp: string;
-let server: DevServer;
-const V1 = '/c/demo/api/ui-app/v1';
+const dev = devServerSession();
 
-beforeAll(async () => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'recharge-provider-'));
-  server = await startDevServer({ port: 0, distDir: tmp });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
-
-const control = (p: string, body: unknown) =>
-  fetch(`${server.url}/__control/${p}`, { method: 'POST', body: JSON.stringify(body) });
-
-/** The next answer of `method p` (a query may be part of `p`). */
-const answerOnce = (method: string, p: string, answer: Record<string, unknown>) =>
-  control('override', { method, path: V1 + p, times: 1, ...answer });
 const envelope = (data: unknown, status = 1, message = 'Success') => ({
   body: { status, message, data, isAppOut: false },
 });
 
-const requests = async (p: string) =>
-  (
-    (await (await fetch(`${server.url}/__control/requests?path=${V1}${p}`)).json()) as {
-      body: string;
-    }[]
-  ).map((r) => r.body);
+/** The bodies sent to `p`, oldest first. */
+const requests = async (p: string) => (await dev.requests(p)).map((r) => r.body);
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await control('reset', {});
-  const res = await fetch(`${server.url}${V1}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ username: 'retailer', password: 'Demo@123' }),
-  });
-  const jwt = ((await res.json()) as { data: { jwt: string } }).data.jwt;
-  await StorageService.init({
-    kv: memoryKv({ [StorageKeys.validatedDomain]: `s:${new URL(server.url).host}/c/demo` }).kv,
-    secure: memorySecure({ jwt }).secure,
-  });
+  await dev.signIn();
   log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -122,7 +85,7 @@ describe('plan lookups', () => {
   ])('%s ends with an empty list and its text', async (_name, answer, text) => {
     const p = new RechargeProvider(OperatorType.prepaid);
     p.selectOperator(airtel);
-    await answerOnce('POST', '/recharge/plan-lookup/prepaid', answer);
+    await dev.answerOnce('POST', '/recharge/plan-lookup/prepaid', answer);
     await expect(p.fetchPrepaidPlans('')).resolves.toEqual([]);
     expect([p.planError, p.isFetchingPlans]).toEqual([text, false]);
   });
@@ -131,7 +94,7 @@ describe('plan lookups', () => {
     ApiClient._timeoutMs = 100;
     const p = new RechargeProvider(OperatorType.dth);
     p.selectOperator(tataPlay);
-    await answerOnce('POST', '/recharge/plan-lookup/dth', { ...envelope([]), delayMs: 400 });
+    await dev.answerOnce('POST', '/recharge/plan-lookup/dth', { ...envelope([]), delayMs: 400 });
     await expect(p.fetchDthPlans()).resolves.toEqual([]);
     expect(p.planError).toBe('Request timed out. The server took too long to respond.');
     expect(log).toHaveBeenCalledWith(
@@ -149,7 +112,7 @@ describe('the DTH customer lookup', () => {
   it('a refusal without a message returns "" and keeps it as the error', async () => {
     const p = new RechargeProvider(OperatorType.dth);
     p.selectOperator(tataPlay);
-    await answerOnce('POST', '/recharge/dth/customer-lookup', envelope(null, 0, ''));
+    await dev.answerOnce('POST', '/recharge/dth/customer-lookup', envelope(null, 0, ''));
     await expect(p.lookupDthCustomer('1234567891')).resolves.toBe('');
     expect([p.customerError, p.dthCustomer, p.isLookingUp]).toEqual(['', null, false]);
     p.clearDthCustomer();
@@ -159,7 +122,7 @@ describe('the DTH customer lookup', () => {
   it('an ended session sets nothing and returns nothing', async () => {
     const p = new RechargeProvider(OperatorType.dth);
     p.selectOperator(tataPlay);
-    await control('reset', {});
+    await dev.reset();
     await expect(p.lookupDthCustomer('1234567891')).resolves.toBeNull();
     expect([p.customerError, p.isLookingUp]).toEqual([null, false]);
     expect(log).not.toHaveBeenCalled();
@@ -184,7 +147,7 @@ describe('the transaction', () => {
   it('an empty result message takes the envelope’s', async () => {
     const p = new RechargeProvider(OperatorType.prepaid);
     p.selectOperator(airtel);
-    await answerOnce(
+    await dev.answerOnce(
       'POST',
       '/recharge/do-transaction',
       envelope({ status: 2, message: '' }, 1, 'Done'),
@@ -202,7 +165,7 @@ describe('the transaction', () => {
   ])('%s comes back as a failed result and the error', async (_name, answer, message) => {
     const p = new RechargeProvider(OperatorType.prepaid);
     p.selectOperator(airtel);
-    await answerOnce('POST', '/recharge/do-transaction', answer);
+    await dev.answerOnce('POST', '/recharge/do-transaction', answer);
     expect(await p.doTransaction(199, '9811122233')).toEqual(
       new RechargeResultData('', '', 3, 'Failed', message, 0),
     );
@@ -212,7 +175,7 @@ describe('the transaction', () => {
   it('a failed call returns nothing and keeps the error text', async () => {
     const p = new RechargeProvider(OperatorType.prepaid);
     p.selectOperator(airtel);
-    await answerOnce('POST', '/recharge/do-transaction', { status: 500, body: 'down' });
+    await dev.answerOnce('POST', '/recharge/do-transaction', { status: 500, body: 'down' });
     await expect(p.doTransaction(199, '9811122233')).resolves.toBeNull();
     expect(p.error).toMatch(/\(500\)/);
     expect(p.isSubmitting).toBe(false);
@@ -222,7 +185,7 @@ describe('the transaction', () => {
     const p = new RechargeProvider(OperatorType.prepaid);
     p.selectOperator(airtel);
     const seen = counting(p);
-    await answerOnce('POST', '/recharge/do-transaction', {
+    await dev.answerOnce('POST', '/recharge/do-transaction', {
       ...envelope(null, 0, 'No'),
       delayMs: 100,
     });
@@ -262,7 +225,7 @@ describe('operator detection', () => {
     expect([before.selectedOperator?.operatorId, before.operatorAutoDetected]).toEqual([1, true]);
 
     const during = new RechargeProvider(OperatorType.prepaid);
-    await answerOnce('GET', `${finder}?mobile=9811122233`, {
+    await dev.answerOnce('GET', `${finder}?mobile=9811122233`, {
       ...envelope({ operatorId: 1, zone: 'Mumbai' }),
       delayMs: 150,
     });
@@ -279,7 +242,7 @@ describe('operator detection', () => {
     const unknownId = envelope({ operatorId: 99 });
     const p = new RechargeProvider(OperatorType.prepaid);
     await p.detectOperator('9811122233', operators);
-    await answerOnce('GET', `${finder}?mobile=9811122234`, unknownId);
+    await dev.answerOnce('GET', `${finder}?mobile=9811122234`, unknownId);
     expect(await p.detectOperator('9811122234', operators)).toEqual({
       operatorChanged: true,
       zoneChanged: true,
@@ -288,14 +251,14 @@ describe('operator detection', () => {
 
     const hand = new RechargeProvider(OperatorType.prepaid);
     hand.selectOperator(jio);
-    await answerOnce('GET', `${finder}?mobile=9811122234`, unknownId);
+    await dev.answerOnce('GET', `${finder}?mobile=9811122234`, unknownId);
     expect(await hand.detectOperator('9811122234', operators)).toBeNull();
     expect(hand.selectedOperator).toBe(jio);
   });
 
   it('ignores a circle for DTH', async () => {
     const p = new RechargeProvider(OperatorType.dth);
-    await answerOnce(
+    await dev.answerOnce(
       'GET',
       '/recharge/operator-finder/dth?number=1234567890',
       envelope({ operatorId: 21, zone: 'Mumbai' }),
@@ -311,7 +274,7 @@ describe('operator detection', () => {
     const operators = new OperatorProvider();
     await operators.load(OperatorType.prepaid);
     const p = new RechargeProvider(OperatorType.prepaid);
-    await answerOnce('GET', `${finder}?mobile=9811122233`, {
+    await dev.answerOnce('GET', `${finder}?mobile=9811122233`, {
       ...envelope({ operatorId: 1 }),
       delayMs: 200,
     });
@@ -324,11 +287,8 @@ describe('operator detection', () => {
 
   it('waits for a catalogue that is still loading', async () => {
     const operators = new OperatorProvider();
-    await control('override', {
-      method: 'GET',
-      path: `${V1}/operators`,
+    await dev.answerOnce('GET', '/operators', {
       delayMs: 300,
-      times: 1,
       ...envelope([{ operatorId: 1, operatorName: 'Airtel' }]),
     });
     void operators.load(OperatorType.prepaid);
@@ -341,7 +301,7 @@ describe('operator detection', () => {
     const operators = new OperatorProvider();
     const p = new RechargeProvider(OperatorType.prepaid);
     await p.detectOperator('9811122233', operators);
-    await answerOnce('GET', `${finder}?mobile=9811122233`, { status: 502, body: 'x' });
+    await dev.answerOnce('GET', `${finder}?mobile=9811122233`, { status: 502, body: 'x' });
     expect(await p.detectOperator('9811122233', operators)).toEqual({
       operatorChanged: true,
       zoneChanged: true,
@@ -357,7 +317,7 @@ describe('operator detection', () => {
     const p = new RechargeProvider(OperatorType.prepaid);
     await p.detectOperator('9811122233', operators);
     p.selectPlanType('Unlimited');
-    await answerOnce('GET', `${finder}?mobile=8811122233`, {
+    await dev.answerOnce('GET', `${finder}?mobile=8811122233`, {
       ...envelope({ operatorId: 2 }),
       delayMs: 150,
     });

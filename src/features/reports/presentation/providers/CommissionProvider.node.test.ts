@@ -1,51 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../../../dev-server/devServer';
-import { StorageKeys } from '../../../../core/constants/storageKeys';
-import { StorageService } from '../../../../core/services/StorageService';
-import { memoryKv, memorySecure } from '../../../../../test/memoryBackends';
+import { devServerSession, type Answer } from '../../../../../test/devServerSession';
 import { CommissionProvider } from './CommissionProvider';
 
-let tmp: string;
-let server: DevServer;
-const V1 = '/c/demo/api/ui-app/v1';
-
-beforeAll(async () => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'commission-provider-'));
-  server = await startDevServer({ port: 0, distDir: tmp });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
+const dev = devServerSession();
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
   log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await control('reset', {});
-  const res = await fetch(`${server.url}${V1}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ username: 'retailer', password: 'Demo@123' }),
-  });
-  const jwt = ((await res.json()) as { data: { jwt: string } }).data.jwt;
-  await StorageService.init({
-    kv: memoryKv({ [StorageKeys.validatedDomain]: `s:${new URL(server.url).host}/c/demo` }).kv,
-    secure: memorySecure({ jwt }).secure,
-  });
+  await dev.signIn();
 });
 afterEach(() => log.mockRestore());
 
-const control = (p: string, body: unknown) =>
-  fetch(`${server.url}/__control/${p}`, { method: 'POST', body: JSON.stringify(body) });
+const nextCommission = (reply: Answer) => dev.answerOnce('GET', '/commission', reply);
 
-const nextCommission = (reply: { body?: unknown; status?: number; delayMs?: number }) =>
-  control('override', { method: 'GET', path: `${V1}/commission`, times: 1, ...reply });
-
-const requestCount = async () =>
-  ((await (await fetch(`${server.url}/__control/requests?path=${V1}/commission`)).json()) as [])
-    .length;
+const requestCount = async () => (await dev.requests('/commission')).length;
 
 const row = (operatorName: string, operatorTypeName: string) => ({
   operatorId: 1,

@@ -1,56 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../../../dev-server/devServer';
-import { StorageKeys } from '../../../../core/constants/storageKeys';
-import { StorageService } from '../../../../core/services/StorageService';
-import { memoryKv, memorySecure } from '../../../../../test/memoryBackends';
+import { devServerSession, type Answer } from '../../../../../test/devServerSession';
 import { HistoryProvider } from './HistoryProvider';
 
-let tmp: string;
-let server: DevServer;
-const V1 = '/c/demo/api/ui-app/v1';
-const LIST = `${V1}/recharge-history/list`;
-
-beforeAll(async () => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'history-provider-'));
-  server = await startDevServer({ port: 0, distDir: tmp });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
+const dev = devServerSession();
+const LIST = '/recharge-history/list';
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
   log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await control('reset', {});
-  const res = await fetch(`${server.url}${V1}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ username: 'retailer', password: 'Demo@123' }),
-  });
-  const jwt = ((await res.json()) as { data: { jwt: string } }).data.jwt;
-  await StorageService.init({
-    kv: memoryKv({ [StorageKeys.validatedDomain]: `s:${new URL(server.url).host}/c/demo` }).kv,
-    secure: memorySecure({ jwt }).secure,
-  });
+  await dev.signIn();
 });
 afterEach(() => log.mockRestore());
 
-const control = (p: string, body: unknown) =>
-  fetch(`${server.url}/__control/${p}`, { method: 'POST', body: JSON.stringify(body) });
-
 /** The next history answer (one request) is scripted. */
-const answerOnce = (o: { body?: unknown; status?: number; delayMs?: number }) =>
-  control('override', { method: 'POST', path: LIST, times: 1, ...o });
+const answerOnce = (o: Answer) => dev.answerOnce('POST', LIST, o);
 
 const sentBodies = async () =>
-  (
-    (await (await fetch(`${server.url}/__control/requests?path=${LIST}`)).json()) as {
-      body: string;
-    }[]
-  ).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  (await dev.requests(LIST)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 /** Wide enough for all 45 demo recharges: three pages of 20. */
 async function allTime(history: HistoryProvider) {

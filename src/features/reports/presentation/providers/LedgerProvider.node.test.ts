@@ -1,60 +1,25 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../../../dev-server/devServer';
-import { StorageKeys } from '../../../../core/constants/storageKeys';
-import { StorageService } from '../../../../core/services/StorageService';
 import { localDayText } from '../../../../core/utils/time';
-import { memoryKv, memorySecure } from '../../../../../test/memoryBackends';
+import { devServerSession, type Answer } from '../../../../../test/devServerSession';
 import { LedgerProvider, walletLabel } from './LedgerProvider';
 
-let tmp: string;
-let server: DevServer;
-const V1 = '/c/demo/api/ui-app/v1';
+const dev = devServerSession();
 const WIDE = [new Date(2020, 0, 1), new Date(2099, 11, 31)] as const;
-
-beforeAll(async () => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'ledger-provider-'));
-  server = await startDevServer({ port: 0, distDir: tmp });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
   log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await control('reset', {});
-  const res = await fetch(`${server.url}${V1}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ username: 'retailer', password: 'Demo@123' }),
-  });
-  const jwt = ((await res.json()) as { data: { jwt: string } }).data.jwt;
-  await StorageService.init({
-    kv: memoryKv({ [StorageKeys.validatedDomain]: `s:${new URL(server.url).host}/c/demo` }).kv,
-    secure: memorySecure({ jwt }).secure,
-  });
+  await dev.signIn();
 });
 afterEach(() => log.mockRestore());
 
-const control = (p: string, body: unknown) =>
-  fetch(`${server.url}/__control/${p}`, { method: 'POST', body: JSON.stringify(body) });
-
 /** The next ledger answer: `reply` holds the override's body, status or delay. */
-const nextLedger = (reply: { body?: unknown; status?: number; delayMs?: number }) =>
-  control('override', { method: 'POST', path: `${V1}/ledger`, times: 1, ...reply });
+const nextLedger = (reply: Answer) => dev.answerOnce('POST', '/ledger', reply);
 
 /** Lets a request that was just started reach the server before the next one. */
 const arrive = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 const sent = async () =>
-  (
-    (await (await fetch(`${server.url}/__control/requests?path=${V1}/ledger`)).json()) as {
-      body: string;
-    }[]
-  ).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  (await dev.requests('/ledger')).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 /** A provider that has loaded page one of every entry the demo retailer has. */
 async function loadedWide() {

@@ -1,12 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../../../dev-server/devServer';
-import { StorageKeys } from '../../../../core/constants/storageKeys';
-import { StorageService } from '../../../../core/services/StorageService';
 import { localDayText } from '../../../../core/utils/time';
-import { memoryKv, memorySecure } from '../../../../../test/memoryBackends';
+import { devServerSession, type Answer } from '../../../../../test/devServerSession';
 import { RetailerSummaryItem } from '../../data/models';
 import {
   RetailerSummaryProvider,
@@ -15,49 +8,16 @@ import {
   type RetailerSummaryStatus,
 } from './RetailerSummaryProvider';
 
-let tmp: string;
-let server: DevServer;
-const V1 = '/c/demo/api/ui-app/v1';
+const dev = devServerSession();
 const SUMMARY = '/recharge-history/retailer-summary';
 
-beforeAll(async () => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'retailer-summary-'));
-  server = await startDevServer({ port: 0, distDir: tmp });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
+const answerOnce = (answer: Answer) => dev.answerOnce('POST', SUMMARY, answer);
 
-const control = (p: string, body: unknown) =>
-  fetch(`${server.url}/__control/${p}`, { method: 'POST', body: JSON.stringify(body) });
-
-const answerOnce = (answer: Record<string, unknown>) =>
-  control('override', { method: 'POST', path: V1 + SUMMARY, times: 1, ...answer });
-
-const sent = async () =>
-  (
-    (await (await fetch(`${server.url}/__control/requests?path=${V1}${SUMMARY}`)).json()) as {
-      body: string;
-    }[]
-  ).map((r) => r.body);
-
-async function signIn(username: string) {
-  await control('reset', {});
-  const res = await fetch(`${server.url}${V1}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ username, password: 'Demo@123' }),
-  });
-  const jwt = ((await res.json()) as { data: { jwt: string } }).data.jwt;
-  await StorageService.init({
-    kv: memoryKv({ [StorageKeys.validatedDomain]: `s:${new URL(server.url).host}/c/demo` }).kv,
-    secure: memorySecure({ jwt }).secure,
-  });
-}
+const sent = async () => (await dev.requests(SUMMARY)).map((r) => r.body);
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await signIn('distributor');
+  await dev.signIn('distributor');
   log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -126,11 +86,11 @@ describe('failures', () => {
   });
 
   it('a retailer is refused with the server’s text; an ended session is a plain failure', async () => {
-    await signIn('retailer');
+    await dev.signIn('retailer');
     const p = new RetailerSummaryProvider();
     await p.load();
     expect([p.status, p.error]).toEqual(['failure', 'The retailer summary is for distributors.']);
-    await control('reset', {});
+    await dev.reset();
     await p.load();
     expect([p.status, p.error]).toEqual(['failure', 'Something went wrong. Please try again.']);
   });

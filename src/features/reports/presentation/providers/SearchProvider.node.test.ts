@@ -1,54 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../../../dev-server/devServer';
-import { StorageKeys } from '../../../../core/constants/storageKeys';
-import { StorageService } from '../../../../core/services/StorageService';
 import { localDayText } from '../../../../core/utils/time';
-import { memoryKv, memorySecure } from '../../../../../test/memoryBackends';
+import { devServerSession, type Answer } from '../../../../../test/devServerSession';
 import { SearchProvider } from './SearchProvider';
 
-let tmp: string;
-let server: DevServer;
-const V1 = '/c/demo/api/ui-app/v1';
+const dev = devServerSession();
 const SEARCH = '/recharge-history/search';
 
-beforeAll(async () => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'search-provider-'));
-  server = await startDevServer({ port: 0, distDir: tmp });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
-
-const control = (p: string, body: unknown) =>
-  fetch(`${server.url}/__control/${p}`, { method: 'POST', body: JSON.stringify(body) });
-
 /** The next answer of the search. */
-const answerOnce = (answer: Record<string, unknown>) =>
-  control('override', { method: 'POST', path: V1 + SEARCH, times: 1, ...answer });
+const answerOnce = (answer: Answer) => dev.answerOnce('POST', SEARCH, answer);
 
 const sent = async () =>
-  (
-    (await (await fetch(`${server.url}/__control/requests?path=${V1}${SEARCH}`)).json()) as {
-      body: string;
-    }[]
-  ).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  (await dev.requests(SEARCH)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await control('reset', {});
-  const res = await fetch(`${server.url}${V1}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ username: 'retailer', password: 'Demo@123' }),
-  });
-  const jwt = ((await res.json()) as { data: { jwt: string } }).data.jwt;
-  await StorageService.init({
-    kv: memoryKv({ [StorageKeys.validatedDomain]: `s:${new URL(server.url).host}/c/demo` }).kv,
-    secure: memorySecure({ jwt }).secure,
-  });
+  await dev.signIn();
   log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -153,7 +118,7 @@ describe('failures', () => {
 
   it('an ended session is a plain failure', async () => {
     const p = new SearchProvider();
-    await control('reset', {});
+    await dev.reset();
     await p.search(ALL_REFS);
     expect(p.error).toBe('Something went wrong.');
   });
