@@ -11,6 +11,7 @@ import { LedgerItem } from '../../data/models';
 import { ReportsRepository } from '../../data/ReportsRepository';
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { LedgerScreen } from './LedgerScreen';
+import { fakeDateOnly } from '../../../../../test/fakeDate';
 
 jest.mock('../widgets/DateRangePickerSheet', () => ({ showDateRangePicker: jest.fn() }));
 const pickRange = jest.mocked(showDateRangePicker);
@@ -52,25 +53,7 @@ function pending<T>() {
 
 let getLedger: jest.SpyInstance<Promise<Answer>, Parameters<ReportsRepository['getLedger']>>;
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeDateOnly(NOW);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   getLedger = jest.spyOn(ReportsRepository.prototype, 'getLedger');
   pickRange.mockReset();

@@ -11,6 +11,7 @@ import { HistoryItem } from '../../data/models';
 import { ReportsRepository, type DateRange } from '../../data/ReportsRepository';
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { RechargeHistoryScreen } from './RechargeHistoryScreen';
+import { fakeDateOnly } from '../../../../../test/fakeDate';
 
 jest.mock('../widgets/DateRangePickerSheet', () => ({ showDateRangePicker: jest.fn() }));
 jest.mock('../../../../platform/toast', () => jest.requireActual('../../../../platform/toast.web'));
@@ -20,25 +21,7 @@ const pickRange = showDateRangePicker as jest.MockedFunction<typeof showDateRang
 // Wednesday 10 April 2024, 09:15 local; only the clock is fake.
 const NOW = new Date(2024, 3, 10, 9, 15);
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeDateOnly(NOW);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {

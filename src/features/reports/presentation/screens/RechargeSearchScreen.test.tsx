@@ -9,6 +9,7 @@ import { ReportsRepository, type DateRange } from '../../data/ReportsRepository'
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { showHistoryDetail } from '../widgets/HistoryDetailSheet';
 import { RechargeSearchScreen } from './RechargeSearchScreen';
+import { fakeDateOnly } from '../../../../../test/fakeDate';
 
 jest.mock('../widgets/DateRangePickerSheet', () => ({ showDateRangePicker: jest.fn() }));
 jest.mock('../widgets/HistoryDetailSheet', () => ({
@@ -42,22 +43,7 @@ let calls: Call[];
 const settleTimers = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'queueMicrotask',
-      'performance',
-      'hrtime',
-    ],
-  });
+  fakeDateOnly(NOW);
   calls = [];
   jest.spyOn(ReportsRepository.prototype, 'searchHistory').mockImplementation(
     (range, pageIndex, query) =>

@@ -8,6 +8,7 @@ import { RetailerSummaryItem } from '../../data/models';
 import { ReportsRepository, type DateRange } from '../../data/ReportsRepository';
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { RetailerSummaryScreen } from './RetailerSummaryScreen';
+import { fakeDateOnly } from '../../../../../test/fakeDate';
 
 jest.mock('../widgets/DateRangePickerSheet', () => ({ showDateRangePicker: jest.fn() }));
 
@@ -24,23 +25,7 @@ interface Call {
 let calls: Call[];
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'queueMicrotask',
-      'performance',
-      'hrtime',
-    ],
-  });
+  fakeDateOnly(NOW);
   calls = [];
   jest.spyOn(ReportsRepository.prototype, 'getRetailerSummary').mockImplementation(
     (range) =>

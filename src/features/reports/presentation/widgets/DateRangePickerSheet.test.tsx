@@ -11,6 +11,7 @@ import {
   type DateRange,
   type PickerSetup,
 } from './DateRangePickerSheet';
+import { fakeDateOnly } from '../../../../../test/fakeDate';
 
 // The picker's colour dependency ships only as ES modules, which Jest here does not transform.
 // What the sheet decides is in the picker's props; the tests read them and call its callbacks.
@@ -19,25 +20,7 @@ const NOW = new Date(2024, 2, 15, 14, 30);
 const day = (month: number, date: number, hour = 0) => new Date(2024, month, date, hour);
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeDateOnly(NOW);
 });
 afterEach(() => {
   act(() => closeAllDialogs());
