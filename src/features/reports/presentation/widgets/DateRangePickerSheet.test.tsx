@@ -108,6 +108,12 @@ describe('showDateRangePicker', () => {
 
   /** The open date picker's props. */
   const picker = () => screen.UNSAFE_getByProps({ mode: 'single', visible: true }).props;
+  // The calendar loads with its first opening, so it shows a moment after the press.
+  const openPicker = async (end: 'from' | 'to') => {
+    fireEvent.press(screen.getByTestId(`dateRange.${end}`));
+    await act(async () => {});
+  };
+  const confirm = (date: Date) => act(async () => picker().onConfirm({ date }));
 
   it('shows the range it opened with and applies it unchanged', async () => {
     const from = day(2, 1);
@@ -140,13 +146,13 @@ describe('showDateRangePicker', () => {
   it('the end picker opens on today when the end lies ahead, and confirming takes that day', async () => {
     const from = day(2, 1);
     const { result } = open(from, day(2, 31, 23));
-    fireEvent.press(screen.getByTestId('dateRange.to'));
+    await openPicker('to');
     expect(picker()).toMatchObject({
       date: NOW,
       validRange: { startDate: from, endDate: NOW },
     });
     // Saved without a tap, the picker confirms the day it opened on.
-    act(() => picker().onConfirm({ date: picker().date }));
+    await confirm(picker().date);
     expectShown('to', '15 Mar 2024');
     fireEvent.press(screen.getByTestId('dateRange.apply'));
     await expect(result).resolves.toEqual({ from, to: day(2, 15) });
@@ -154,15 +160,15 @@ describe('showDateRangePicker', () => {
 
   it('a start past the end drags the end along; a cancelled picker changes nothing', async () => {
     const { result } = open(day(2, 1), day(2, 12));
-    fireEvent.press(screen.getByTestId('dateRange.to'));
-    act(() => picker().onConfirm({ date: day(2, 5) }));
-    fireEvent.press(screen.getByTestId('dateRange.from'));
+    await openPicker('to');
+    await confirm(day(2, 5));
+    await openPicker('from');
     expect(picker().validRange).toEqual({ startDate: new Date(2020, 0, 1), endDate: NOW });
-    act(() => picker().onConfirm({ date: day(2, 10) }));
+    await confirm(day(2, 10));
     expectShown('to', '10 Mar 2024');
 
-    fireEvent.press(screen.getByTestId('dateRange.from'));
-    act(() => picker().onDismiss());
+    await openPicker('from');
+    await act(async () => picker().onDismiss());
     expect(screen.UNSAFE_queryByProps({ mode: 'single', visible: true })).toBeNull();
     fireEvent.press(screen.getByTestId('dateRange.apply'));
     await expect(result).resolves.toEqual({ from: day(2, 10), to: day(2, 10) });

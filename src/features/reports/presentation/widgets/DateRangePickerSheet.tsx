@@ -1,18 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDate } from '../../../../core/utils/formatters';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
-
-// en-US is the app's one locale; the picker reads its texts from this registration.
-export const PICKER_LOCALE = 'en';
-registerTranslation(PICKER_LOCALE, en);
-
-// The calendar's month arrows are Paper icons 'chevron-left' and 'chevron-right'; naming them
-// here keeps both glyphs in the app's icon subset.
+import { pickDate } from '../../../../widgets/common/datePicking';
 
 export interface DateRange {
   from: Date;
@@ -81,19 +74,25 @@ export interface DateRangePickerSheetProps {
   close: (range: DateRange) => void;
 }
 
-interface OpenPicker extends PickerSetup {
-  end: RangeEnd;
-}
-
 /** A start and end date for a report, picked one end at a time or from a preset. */
 export function DateRangePickerSheet({ from, to, close }: DateRangePickerSheetProps) {
   const theme = useTheme();
   // Fixed for the whole opening: the presets and the pickers' last day do not move.
   const [now] = useState(() => new Date());
   const [range, setRange] = useState<DateRange>({ from, to });
-  const [picker, setPicker] = useState<OpenPicker | null>(null);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
-  const openPicker = (end: RangeEnd) => setPicker({ end, ...pickerSetup(end, range, now) });
+  const openPicker = async (end: RangeEnd) => {
+    const { date, validRange } = pickerSetup(end, range, now);
+    const picked = await pickDate({ date, ...validRange });
+    if (picked && shown.current) setRange((r) => applyPickedDate(r, end, picked));
+  };
 
   return (
     <View style={styles.root}>
@@ -104,14 +103,14 @@ export function DateRangePickerSheet({ from, to, close }: DateRangePickerSheetPr
         <_DateButton
           label="From"
           date={range.from}
-          onPress={() => openPicker('from')}
+          onPress={() => void openPicker('from')}
           colors={theme.colors}
           testID="dateRange.from"
         />
         <_DateButton
           label="To"
           date={range.to}
-          onPress={() => openPicker('to')}
+          onPress={() => void openPicker('to')}
           colors={theme.colors}
           testID="dateRange.to"
         />
@@ -132,21 +131,6 @@ export function DateRangePickerSheet({ from, to, close }: DateRangePickerSheetPr
       <Button mode="contained" onPress={() => close(range)} testID="dateRange.apply">
         Apply
       </Button>
-      {picker ? (
-        <DatePickerModal
-          locale={PICKER_LOCALE}
-          mode="single"
-          visible
-          date={picker.date}
-          validRange={picker.validRange}
-          onDismiss={() => setPicker(null)}
-          onConfirm={({ date }) => {
-            const { end } = picker;
-            setPicker(null);
-            if (date) setRange((r) => applyPickedDate(r, end, date));
-          }}
-        />
-      ) : null}
     </View>
   );
 }
