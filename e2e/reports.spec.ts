@@ -60,6 +60,21 @@ test('ledger: entries of the recharge wallet, then another wallet', async ({ pag
     JSON.parse((await devServer.requests('/api/ui-app/v1/ledger')).at(-1)!.body),
   ).toMatchObject({ pageNumber: 1, pageSize: 25 });
 
+  // A preset, then a start picked on the calendar (it opens on the current start; saved as is).
+  await page.getByTestId('ledger.filter.dates').click();
+  await page.getByTestId('dateRange.preset.0').click();
+  await page.getByTestId('dateRange.from').click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('dateRange.apply').click();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+  await expect
+    .poll(async () => JSON.parse((await devServer.requests('/api/ui-app/v1/ledger')).at(-1)!.body))
+    .toMatchObject({ pageNumber: 1, dateFrom: today, dateTo: today });
+
   await page.getByTestId('ledger.filter.wallet').click();
   await page.getByTestId('ledger.wallet.3').click();
   await expect(page.getByTestId('ledger.empty')).toBeVisible();
