@@ -57,11 +57,13 @@ const BalanceScreen = lazy(() =>
     default: m.BalanceScreen,
   })),
 );
-const FundMenuScreen = lazy(() =>
-  import('../features/fund/presentation/screens/FundMenuScreen').then((m) => ({
-    default: m.FundMenuScreen,
-  })),
-);
+// The fund pages share their widgets; one bundle keeps that out of the start-up code.
+const fundScreens = () => import('../features/fund/presentation/screens');
+const fundScreen = (name: keyof Awaited<ReturnType<typeof fundScreens>>) =>
+  lazy(() => fundScreens().then((m) => ({ default: m[name] })));
+const FundMenuScreen = fundScreen('FundMenuScreen');
+const FundHistoryScreen = fundScreen('FundHistoryScreen');
+const FundRequestScreen = fundScreen('FundRequestScreen');
 
 // The three recharge forms share one bundle.
 const rechargeScreens = () => import('../features/recharge/presentation/screens/RechargeScreen');
@@ -117,16 +119,8 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/commission', arg: 'none', component: CommissionScreen },
   { path: '/retailer-summary', arg: 'none', component: RetailerSummaryScreen },
   { path: '/fund-request', arg: 'none', component: FundMenuScreen },
-  {
-    path: '/fund-request/place',
-    arg: 'none',
-    component: placeholder('Place Fund Request', '/fund-request/place'),
-  },
-  {
-    path: '/fund-request/history',
-    arg: 'none',
-    component: placeholder('Fund Request History', '/fund-request/history'),
-  },
+  { path: '/fund-request/place', arg: 'none', component: FundRequestScreen },
+  { path: '/fund-request/history', arg: 'none', component: FundHistoryScreen },
   {
     path: '/wallet/upi-topup',
     arg: 'none',

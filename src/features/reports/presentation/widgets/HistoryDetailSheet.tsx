@@ -1,14 +1,12 @@
-import { setStringAsync } from 'expo-clipboard';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { errorText } from '../../../../core/models/exceptions';
 import { formatAmount } from '../../../../core/utils/formatters';
-import { showToast } from '../../../../platform/toast';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import type { HistoryItem } from '../../data/models';
 import { StatusBadge } from './StatusBadge';
+import { copyText } from '../../../../widgets/common/copyText';
 
 const PROFIT_GREEN = '#388E3C';
 const LOSS_RED = '#D32F2F';
@@ -33,13 +31,7 @@ export function transactionDetailsText(item: HistoryItem): string {
   ].join('\n');
 }
 
-/** The toast does not wait for the clipboard. */
-function copy(text: string, message: string): void {
-  setStringAsync(text).catch((e: unknown) => {
-    console.debug(`[HistoryDetailSheet] copy error: ${errorText(e)}`);
-  });
-  showToast(message, 'short');
-}
+const copy = copyText;
 
 interface RowProps {
   id: string;

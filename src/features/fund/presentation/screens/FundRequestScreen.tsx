@@ -1,0 +1,546 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  Divider,
+  HelperText,
+  Menu,
+  Surface,
+  Text,
+  TextInput,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
+
+import { showAppSnackBar } from '../../../../core/utils/snackBar';
+import { useRouter, useSession } from '../../../../providers/AppContext';
+import { useNotifier } from '../../../../providers/useNotifier';
+import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { AppLoader } from '../../../../widgets/common/AppLoader';
+import { pickDate } from '../../../../widgets/common/datePicking';
+import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
+import { AppShell } from '../../../../widgets/common/LazyAppShell';
+import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { DepositType, RequestTo, WalletType, type BankAccountData } from '../../data/models';
+import {
+  amountFieldError,
+  earliestPaymentDay,
+  editAmountText,
+  FundPlaceProvider,
+  MAX_REMARK_LENGTH,
+  referenceFieldError,
+} from '../providers/FundRequestProvider';
+
+type Colors = MD3Theme['colors'];
+const SUCCESS_GREEN = '#2E7D32';
+const SUCCESS_TEXT = 'Your fund request has been submitted successfully.';
+
+const snackError = (text: string) => showAppSnackBar(text, { isError: true });
+
+function SendIcon({ size, color }: { size: number; color: string }) {
+  return <AppIcon name="send" size={size} color={color} />;
+}
+
+/** Reports a bank deposit to the company or the sponsor, to be credited to a wallet. */
+export function FundRequestScreen() {
+  const { colors } = useTheme();
+  const router = useRouter();
+  const fade = useFadeIn(350);
+  const [form] = useState(() => new FundPlaceProvider());
+  useNotifier(form);
+
+  const [amount, setAmount] = useState('');
+  const [reference, setReference] = useState('');
+  const [remark, setRemark] = useState('');
+  const [errors, setErrors] = useState<{ amount: string | null; reference: string | null }>({
+    amount: null,
+    reference: null,
+  });
+  // Read after a wait, so a ref rather than render state.
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void form.init();
+    return () => {
+      shown.current = false;
+      form.dispose();
+    };
+  }, [form]);
+
+  const choosePaymentDate = async () => {
+    const now = new Date();
+    const picked = await pickDate({
+      date: form.paymentDate,
+      startDate: earliestPaymentDay(now),
+      endDate: now,
+    });
+    if (picked && shown.current) form.setPaymentDate(picked);
+  };
+
+  const confirmAndSubmit = async () => {
+    const found = { amount: amountFieldError(amount), reference: referenceFieldError(reference) };
+    setErrors(found);
+    if (found.amount !== null || found.reference !== null) return;
+    form.takeTexts({ amountText: amount, referenceText: reference, remarkText: remark });
+    const problem = form.validate();
+    if (problem !== null) return snackError(problem);
+    const confirmed = await showConfirmDialog({
+      title: 'Confirm Fund Request',
+      message:
+        `Submit a fund request of Rs. ${amount} to ${form.requestTo.label} bank ` +
+        `"${form.selectedBank?.bankName ?? ''}"?\n\nRef: ${reference}`,
+      confirmLabel: 'Submit',
+      cancelLabel: 'Cancel',
+    });
+    if (!confirmed || !shown.current) return;
+    await form.submit();
+    if (!shown.current) return;
+    if (form.status === 'success') {
+      const id = form.createdRequestId ?? '';
+      await showDialog((close) => <SuccessDialog requestId={id} close={() => close()} />, {
+        barrierDismissable: false,
+      });
+      if (shown.current) router.go('/fund-request/history');
+    } else if (form.submitError !== null) {
+      snackError(form.submitError);
+      form.resetSubmitError();
+    }
+  };
+
+  const submitting = form.status === 'submitting';
+
+  return (
+    <View style={styles.fill}>
+      <Animated.View style={[styles.fill, { opacity: fade }]}>
+        <AppShell
+          title="Place Fund Request"
+          currentIndex={-1}
+          body={
+            <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+              <SectionHeader text="Step 1 — Choose Bank" colors={colors} />
+              <PayeeToggle form={form} colors={colors} />
+              <BankList form={form} colors={colors} />
+
+              <SectionHeader text="Step 2 — Deposit Details" colors={colors} />
+              <LabelText text="Wallet Type" colors={colors} />
+              <WalletTypeRow form={form} colors={colors} />
+
+              <LabelText text="Deposit Mode" colors={colors} />
+              <DepositMenu form={form} colors={colors} />
+
+              <LabelText text="Amount (Rs.)" colors={colors} />
+              <Field error={errors.amount} testID="fundRequest.amount">
+                <TextInput
+                  mode="outlined"
+                  testID="fundRequest.amount"
+                  value={amount}
+                  onChangeText={(text) => setAmount(editAmountText(text))}
+                  placeholder="Minimum Rs. 100"
+                  keyboardType="decimal-pad"
+                  left={<TextInput.Affix text="Rs. " />}
+                  error={errors.amount !== null}
+                  outlineStyle={styles.outline}
+                />
+              </Field>
+
+              <LabelText text="Reference / UTR Number" colors={colors} />
+              <Field error={errors.reference} testID="fundRequest.reference">
+                <TextInput
+                  mode="outlined"
+                  testID="fundRequest.reference"
+                  value={reference}
+                  onChangeText={setReference}
+                  placeholder="Transaction / UTR ID"
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  error={errors.reference !== null}
+                  outlineStyle={styles.outline}
+                />
+              </Field>
+
+              <LabelText text="Payment Date" colors={colors} />
+              <Pressable
+                testID="fundRequest.paymentDate"
+                accessibilityRole="button"
+                onPress={() => void choosePaymentDate()}
+                style={[styles.box, { borderColor: colors.outline }]}
+              >
+                <AppIcon name="calendar-today" size={20} color={colors.primary} />
+                <Text style={[styles.boxText, { color: colors.onSurface }]}>
+                  {form.displayPaymentDate}
+                </Text>
+              </Pressable>
+
+              <LabelText text="Remark (Optional)" colors={colors} />
+              <View>
+                <TextInput
+                  mode="outlined"
+                  testID="fundRequest.remark"
+                  value={remark}
+                  onChangeText={setRemark}
+                  placeholder="Any additional notes..."
+                  multiline
+                  numberOfLines={3}
+                  maxLength={MAX_REMARK_LENGTH}
+                  outlineStyle={styles.outline}
+                />
+                <Text style={[styles.counter, { color: colors.onSurfaceVariant }]}>
+                  {`${remark.length}/${MAX_REMARK_LENGTH}`}
+                </Text>
+              </View>
+
+              <Button
+                testID="fundRequest.submit"
+                mode="contained"
+                icon={SendIcon}
+                disabled={submitting}
+                onPress={() => void confirmAndSubmit()}
+                style={styles.submit}
+                contentStyle={styles.submitContent}
+              >
+                Submit Request
+              </Button>
+            </ScrollView>
+          }
+        />
+      </Animated.View>
+      {submitting ? <AppLoader /> : null}
+    </View>
+  );
+}
+
+function Field({
+  error,
+  testID,
+  children,
+}: {
+  error: string | null;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View>
+      {children}
+      {error !== null ? (
+        <HelperText type="error" testID={`${testID}.error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+function SectionHeader({ text, colors }: { text: string; colors: Colors }) {
+  return (
+    <View style={styles.section}>
+      <Divider style={styles.sectionLine} />
+      <Text style={[styles.sectionText, { color: colors.primary }]}>{text}</Text>
+      <Divider style={styles.sectionLine} />
+    </View>
+  );
+}
+
+function LabelText({ text, colors }: { text: string; colors: Colors }) {
+  return <Text style={[styles.label, { color: colors.onSurfaceVariant }]}>{text}</Text>;
+}
+
+const PAYEE_ICONS: Record<string, AppIconName> = { admin: 'business', sponsor: 'person' };
+
+function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors }) {
+  const session = useSession();
+  // A master distributor has no sponsor to pay.
+  const payees = session.role === 2 ? [RequestTo.admin] : [...RequestTo.values];
+  const sponsorUnavailable = form.sponsorBanksLoaded && !form.hasSponsorBanks;
+
+  return (
+    <View style={styles.row}>
+      {payees.map((payee) => {
+        const selected = form.requestTo === payee;
+        const unavailable = payee === RequestTo.sponsor && sponsorUnavailable;
+        const tint = unavailable
+          ? colors.onSurfaceDisabled
+          : selected
+            ? colors.primary
+            : colors.onSurfaceVariant;
+        return (
+          <Pressable
+            key={payee.value}
+            testID={`fundRequest.to.${payee.value}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected, disabled: unavailable }}
+            onPress={unavailable ? undefined : () => form.selectPayee(payee)}
+            style={[
+              styles.tile,
+              tileLook(selected, colors.primaryContainer, colors.primary, colors),
+            ]}
+          >
+            <AppIcon name={PAYEE_ICONS[payee.value]} size={26} color={tint} />
+            <Text style={[styles.tileText, { color: tint }]}>{payee.label}</Text>
+            {unavailable ? (
+              <Text style={[styles.small, { color: colors.onSurfaceDisabled }]}>Not available</Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+      {payees.length === 1 ? <View style={styles.flex1} /> : null}
+    </View>
+  );
+}
+
+function tileLook(selected: boolean, background: string, border: string, colors: Colors) {
+  return selected
+    ? { backgroundColor: background, borderColor: border, borderWidth: 2 }
+    : { backgroundColor: colors.surface, borderColor: colors.outline, borderWidth: 1 };
+}
+
+function BankList({ form, colors }: { form: FundPlaceProvider; colors: Colors }) {
+  if (form.status === 'loadingBanks') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="fundRequest.banks.loading" />
+      </View>
+    );
+  }
+  if (form.bankLoadError !== null) {
+    return <Notice text={form.bankLoadError} color={colors.error} colors={colors} />;
+  }
+  const isAdmin = form.requestTo === RequestTo.admin;
+  const banks = isAdmin ? form.adminBanks : form.sponsorBanks;
+  if (banks.length === 0) {
+    const text = isAdmin
+      ? 'No bank accounts configured. Contact support.'
+      : 'No sponsor bank accounts available.';
+    return <Notice text={text} color={colors.onSurfaceVariant} colors={colors} />;
+  }
+  return (
+    <View style={styles.list}>
+      {banks.map((bank) => (
+        <BankCard
+          key={bank.bankAccountId}
+          bank={bank}
+          selected={form.selectedBank?.bankAccountId === bank.bankAccountId}
+          onPress={() => form.selectBank(bank)}
+          colors={colors}
+        />
+      ))}
+    </View>
+  );
+}
+
+function Notice({ text, color, colors }: { text: string; color: string; colors: Colors }) {
+  return (
+    <Surface
+      elevation={0}
+      style={[styles.notice, { backgroundColor: colors.surfaceVariant }]}
+      testID="fundRequest.banks.notice"
+    >
+      <Text style={{ color }}>{text}</Text>
+    </Surface>
+  );
+}
+
+function BankCard({
+  bank,
+  selected,
+  onPress,
+  colors,
+}: {
+  bank: BankAccountData;
+  selected: boolean;
+  onPress: () => void;
+  colors: Colors;
+}) {
+  const muted = colors.onSurfaceVariant;
+  return (
+    <Pressable
+      testID="fundRequest.bank"
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.card, tileLook(selected, colors.primaryContainer, colors.primary, colors)]}
+    >
+      <View style={[styles.bankIcon, { backgroundColor: colors.secondaryContainer }]}>
+        <AppIcon name="account-balance" size={22} color={colors.onSecondaryContainer} />
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={[styles.bankName, { color: colors.onSurface }]}>
+            {bank.bankName}
+          </Text>
+          {bank.accountType !== '' ? (
+            <Text style={[styles.badge, { backgroundColor: colors.surfaceVariant, color: muted }]}>
+              {bank.accountType}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.line}>
+          <AppIcon name="credit-card" size={14} color={muted} />
+          <Text style={[styles.account, { color: colors.onSurface }]}>{bank.maskedAccount}</Text>
+        </View>
+        <View style={[styles.line, styles.wrap]}>
+          <InfoChip icon="tag" text={bank.ifscCode} colors={colors} />
+          {bank.accountHolderName !== '' ? (
+            <InfoChip icon="person" text={bank.accountHolderName} colors={colors} />
+          ) : null}
+        </View>
+        {bank.branchAddress !== '' ? (
+          <View style={styles.line}>
+            <AppIcon name="location-on" size={14} color={muted} />
+            <Text numberOfLines={1} style={[styles.small, styles.flex1, { color: muted }]}>
+              {bank.branchAddress}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {selected ? <AppIcon name="check-circle" size={22} color={colors.primary} /> : null}
+    </Pressable>
+  );
+}
+
+function InfoChip({ icon, text, colors }: { icon: AppIconName; text: string; colors: Colors }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: colors.surfaceVariant }]}>
+      <AppIcon name={icon} size={12} color={colors.onSurfaceVariant} />
+      <Text style={[styles.small, { color: colors.onSurfaceVariant }]}>{text}</Text>
+    </View>
+  );
+}
+
+function WalletTypeRow({ form, colors }: { form: FundPlaceProvider; colors: Colors }) {
+  return (
+    <View style={styles.row}>
+      {WalletType.values.map((type) => {
+        const selected = form.walletType === type;
+        return (
+          <Pressable
+            key={type.value}
+            testID={`fundRequest.wallet.${type.value}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => form.setWalletType(type)}
+            style={[
+              styles.tile,
+              tileLook(selected, colors.secondaryContainer, colors.secondary, colors),
+            ]}
+          >
+            <Text style={[styles.tileText, { color: colors.onSurface }]}>{type.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function DepositMenu({ form, colors }: { form: FundPlaceProvider; colors: Colors }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          testID="fundRequest.deposit"
+          accessibilityRole="button"
+          onPress={() => setOpen(true)}
+          style={[styles.box, { borderColor: colors.outline }]}
+        >
+          <Text style={[styles.boxText, { color: colors.onSurface }]}>
+            {form.depositType.label}
+          </Text>
+          <AppIcon name="arrow-drop-down" size={24} color={colors.onSurfaceVariant} />
+        </Pressable>
+      }
+    >
+      {DepositType.values.map((type) => (
+        <Menu.Item
+          key={type.value}
+          testID={`fundRequest.deposit.${type.value}`}
+          title={type.label}
+          onPress={() => {
+            setOpen(false);
+            form.setDepositType(type);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function SuccessDialog({ requestId, close }: { requestId: string; close: () => void }) {
+  return (
+    <Surface elevation={3} style={styles.dialog} testID="fundRequest.success">
+      <View style={styles.centred}>
+        <AppIcon name="check-circle" size={56} color={SUCCESS_GREEN} />
+      </View>
+      <Dialog.Title style={styles.centredText}>Request Submitted</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={styles.centredText} testID="fundRequest.success.text">
+          {requestId !== '' ? `${SUCCESS_TEXT}\nRequest ID: #${requestId}` : SUCCESS_TEXT}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="contained" onPress={close} testID="fundRequest.viewHistory">
+          View History
+        </Button>
+      </Dialog.Actions>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex1: { flex: 1 },
+  form: { padding: 16, gap: 8, paddingBottom: 32 },
+  section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
+  sectionLine: { flex: 1 },
+  sectionText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  label: { fontSize: 12, fontWeight: '600', marginTop: 6 },
+  row: { flexDirection: 'row', gap: 12 },
+  tile: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 14, borderRadius: 14 },
+  tileText: { fontWeight: '600' },
+  small: { fontSize: 11 },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  centredText: { textAlign: 'center' },
+  notice: { padding: 16, borderRadius: 12 },
+  list: { gap: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14 },
+  bankIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardBody: { flex: 1, gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  wrap: { flexWrap: 'wrap' },
+  bankName: { flexShrink: 1, fontWeight: '700' },
+  badge: { fontSize: 10, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6 },
+  account: { fontFamily: 'monospace', letterSpacing: 2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+  },
+  outline: { borderRadius: 12 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  boxText: { flex: 1, fontSize: 16 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 2 },
+  submit: { marginTop: 16, borderRadius: 12 },
+  submitContent: { paddingVertical: 6 },
+  dialog: { borderRadius: 28, paddingTop: 20 },
+});
