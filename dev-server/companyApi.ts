@@ -36,6 +36,7 @@ import {
   retailerSummary,
   search,
 } from './handlers/reports';
+import { bankAccounts, changePassword, myProfile, saveBankAccount } from './handlers/profile';
 import type { Route } from './routing';
 
 const V1 = '/api/ui-app/v1';
@@ -82,4 +83,8 @@ export const companyRoutes: readonly Route[] = [
   { method: 'POST', path: `${V1}/recharge-history/retailer-summary`, handler: retailerSummary },
   { method: 'POST', path: `${V1}/ledger`, handler: ledger },
   { method: 'GET', path: `${V1}/commission`, handler: commission },
+  { method: 'GET', path: `${V1}/profile/me`, handler: myProfile },
+  { method: 'GET', path: `${V1}/profile/bank`, handler: bankAccounts },
+  { method: 'POST', path: `${V1}/profile/bank`, handler: saveBankAccount },
+  { method: 'POST', path: `${V1}/profile/change-password`, handler: changePassword },
 ];
