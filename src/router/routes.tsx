@@ -91,6 +91,13 @@ const LedgerScreen = reportScreen('LedgerScreen');
 const CommissionScreen = reportScreen('CommissionScreen');
 const RetailerSummaryScreen = reportScreen('RetailerSummaryScreen');
 
+const profileScreens = () => import('../features/profile/presentation/screens');
+const profileScreen = (name: keyof Awaited<ReturnType<typeof profileScreens>>) =>
+  lazy(() => profileScreens().then((m) => ({ default: m[name] })));
+const MyProfileScreen = profileScreen('MyProfileScreen');
+const BankAccountsScreen = profileScreen('BankAccountsScreen');
+const ChangePasswordScreen = profileScreen('ChangePasswordScreen');
+
 function placeholder(title: string, path: string) {
   return lazy(() =>
     import('../widgets/PlaceholderScreen').then(({ PlaceholderScreen }) => ({
@@ -162,13 +169,9 @@ export const ROUTES: readonly RouteEntry[] = [
     arg: 'required',
     component: placeholder('Update Member', '/members/update'),
   },
-  { path: '/profile/me', arg: 'none', component: placeholder('My Profile', '/profile/me') },
-  { path: '/profile/bank', arg: 'none', component: placeholder('Bank Accounts', '/profile/bank') },
-  {
-    path: '/profile/change-password',
-    arg: 'none',
-    component: placeholder('Change Password', '/profile/change-password'),
-  },
+  { path: '/profile/me', arg: 'none', component: MyProfileScreen },
+  { path: '/profile/bank', arg: 'none', component: BankAccountsScreen },
+  { path: '/profile/change-password', arg: 'none', component: ChangePasswordScreen },
   {
     path: '/commission/manage',
     arg: 'none',
