@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { useRouter } from '../../../../providers/AppContext';
@@ -12,6 +12,7 @@ import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import type { UserProfileData } from '../../data/models';
 import { MyProfileProvider } from '../providers/MyProfileProvider';
+import { RetryView } from '../../../../widgets/common/RetryView';
 
 const GREEN = '#2E7D32';
 const RED = '#C62828';
@@ -121,7 +122,14 @@ export function MyProfileScreen() {
 function ProfileBody({ state }: { state: MyProfileProvider }) {
   const router = useRouter();
   if (state.status === 'failure') {
-    return <ErrorView message={state.error} onRetry={() => void state.load()} />;
+    return (
+      <RetryView
+        testID="profile.error"
+        retryTestID="profile.retry"
+        message={state.error}
+        onRetry={() => void state.load()}
+      />
+    );
   }
   const p = state.profile;
   // The first load runs under the loader; a refresh keeps the profile on view beneath it.
@@ -368,30 +376,9 @@ function ActionTile({
   );
 }
 
-function ErrorView({ message, onRetry }: { message: string | null; onRetry: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.centre} testID="profile.error">
-      <AppIcon name="cloud-off" size={56} color={colors.onSurfaceVariant} />
-      <Text
-        variant="bodyLarge"
-        style={[styles.centred, { color: colors.onSurface }]}
-        testID="profile.error.message"
-      >
-        {message ?? 'Something went wrong.'}
-      </Text>
-      <Button mode="contained-tonal" onPress={onRetry} testID="profile.retry">
-        Retry
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centred: { textAlign: 'center' },
   card: { borderRadius: 16, overflow: 'hidden', boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)' },
   identity: { padding: 16, gap: 14 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },

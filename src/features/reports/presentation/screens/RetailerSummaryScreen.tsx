@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { formatAmount, formatDate } from '../../../../core/utils/formatters';
 import { useNotifier } from '../../../../providers/useNotifier';
@@ -16,6 +16,7 @@ import {
   summaryTotals,
 } from '../providers/RetailerSummaryProvider';
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
+import { RetryView } from '../../../../widgets/common/RetryView';
 
 const GREEN = '#2E7D32';
 const ORANGE = '#E65100';
@@ -72,7 +73,14 @@ export function RetailerSummaryScreen() {
 function SummaryBody({ summary }: { summary: RetailerSummaryProvider }) {
   const { colors } = useTheme();
   if (summary.status === 'failure') {
-    return <ErrorView message={summary.error} onRetry={() => void summary.load()} />;
+    return (
+      <RetryView
+        testID="summary.error"
+        retryTestID="summary.error.retry"
+        message={summary.error}
+        onRetry={() => void summary.load()}
+      />
+    );
   }
   // The loader covers the page.
   if (summary.status === 'loading') return null;
@@ -266,25 +274,6 @@ function StatChip({ id, label, color }: { id: string; label: string; color: stri
       testID={id}
     >
       <Text style={[styles.chipText, { color }]}>{label}</Text>
-    </View>
-  );
-}
-
-function ErrorView({ message, onRetry }: { message: string | null; onRetry: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.centre} testID="summary.error">
-      <AppIcon name="cloud-off" size={56} color={colors.onSurfaceVariant} />
-      <Text
-        variant="bodyLarge"
-        style={[styles.centred, { color: colors.onSurface }]}
-        testID="summary.error.message"
-      >
-        {message ?? 'Something went wrong.'}
-      </Text>
-      <Button mode="contained-tonal" onPress={onRetry} testID="summary.error.retry">
-        Retry
-      </Button>
     </View>
   );
 }
