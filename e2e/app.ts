@@ -84,6 +84,31 @@ export async function restartTo(page: Page, companyName: string, path: string): 
   await skipTimeUntilPath(page, path);
 }
 
+/**
+ * Opens the app at a typed address. Every start shows the splash and runs its checks first;
+ * then the app shows the address, or where the redirect sends it (`lands`).
+ */
+export async function openAddress(
+  page: Page,
+  address: string,
+  lands = address.split('?')[0],
+): Promise<void> {
+  await page.goto(address);
+  await throughSplash(page, lands);
+}
+
+/** Reloads the page: a new start through the splash, back to the page it showed. */
+export async function reloadApp(page: Page): Promise<void> {
+  const lands = pathOf(page);
+  await page.reload();
+  await throughSplash(page, lands);
+}
+
+async function throughSplash(page: Page, lands: string): Promise<void> {
+  await expectPath(page, '/splash');
+  await skipTimeUntilPath(page, lands);
+}
+
 /** What the browser does when the tab is hidden or shown again. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((s) => {

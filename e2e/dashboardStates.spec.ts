@@ -1,4 +1,11 @@
-import { expectPath, restartTo, setVisibility, signInThroughUi, storedKeys } from './app';
+import {
+  expectPath,
+  openAddress,
+  restartTo,
+  setVisibility,
+  signInThroughUi,
+  storedKeys,
+} from './app';
 import { companyPath, expect, test, type Override } from './fixtures';
 
 const DASHBOARD = companyPath('demo', '/dashboard');
@@ -101,7 +108,7 @@ test('banners come from the device cache when the server fails them', async ({
 test('"/wallet/balance" typed in shows the balance screen', async ({ page }) => {
   await page.clock.install();
   await signInThroughUi(page);
-  await page.goto('/wallet/balance');
+  await openAddress(page, '/wallet/balance');
   const screen = page.getByTestId('balance.screen');
   await expect(screen).toContainText('Wallet Balance');
   await expect(screen.getByTestId('balance.row.recharge.value')).toHaveText('Rs. 12,450.75');

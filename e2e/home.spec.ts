@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectPath, restartTo, signInThroughUi, storedKeys } from './app';
+import { expectPath, reloadApp, restartTo, signInThroughUi, storedKeys } from './app';
 import { expect, test } from './fixtures';
 
 const NEWS_MS = 4000;
@@ -50,7 +50,7 @@ test('retailer home: member, balances, mask kept across a reload, news rotation,
     await expect(balanceValue(page, row)).toHaveText('••••••');
   }
   expect(await storedKeys(page)).toMatchObject({ balance_hidden: 'b:1' });
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('dashboard.welcome')).toHaveText('Welcome, Ravi Kumar');
   await expect(balanceValue(page, 'recharge')).toHaveText('••••••');
   await page.getByTestId('balance.toggle').click();

@@ -1,4 +1,4 @@
-import { expectPath, logIn, signInThroughUi } from './app';
+import { expectPath, logIn, openAddress, signInThroughUi } from './app';
 import { expect, test } from './fixtures';
 
 test('my profile, a second bank account, and a new password that the next sign-in needs', async ({
@@ -7,7 +7,7 @@ test('my profile, a second bank account, and a new password that the next sign-i
 }) => {
   await page.clock.install();
   await signInThroughUi(page);
-  await page.goto('/profile/me');
+  await openAddress(page, '/profile/me');
   await expect(page.getByTestId('profile.name')).toHaveText('Ravi Kumar');
   await page.getByTestId('profile.action.bank').click();
   await expectPath(page, '/profile/bank');
@@ -28,7 +28,7 @@ test('my profile, a second bank account, and a new password that the next sign-i
     accountNumber: '50100123456789',
   });
 
-  await page.goto('/profile/change-password');
+  await openAddress(page, '/profile/change-password');
   await page.getByTestId('password.current').fill('Demo@123');
   await page.getByTestId('password.new').fill('Fresh@2026x');
   await page.getByTestId('password.confirm').fill('Fresh@2026x');

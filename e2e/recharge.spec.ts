@@ -1,4 +1,4 @@
-import { expectPath, signInThroughUi } from './app';
+import { expectPath, openAddress, signInThroughUi } from './app';
 import { companyPath, expect, test } from './fixtures';
 
 test('prepaid: the number finds operator and circle, a plan fills the amount, the recharge succeeds', async ({
@@ -133,7 +133,7 @@ test('DTH: one finder request after the typing pause, the subscriber card, and t
 test('only retailers get the form', async ({ page }) => {
   await page.clock.install();
   await signInThroughUi(page, 'demo.local', 'distributor');
-  await page.goto('/recharge/postpaid');
+  await openAddress(page, '/recharge/postpaid');
   await expect(page.getByTestId('recharge.denied')).toContainText('Not available for your role.');
   await expect(page.getByTestId('recharge.submit')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { expectPath, signInThroughUi } from './app';
+import { expectPath, openAddress, signInThroughUi } from './app';
 import { expect, test } from './fixtures';
 
 test('retailer history: the list, a filter, the details, a complaint and the search', async ({
@@ -86,11 +86,11 @@ test('ledger: entries of the recharge wallet, then another wallet', async ({ pag
 test('distributor: the retailer summary and the commission report', async ({ page }) => {
   await page.clock.install();
   await signInThroughUi(page, 'demo.local', 'distributor');
-  await page.goto('/retailer-summary');
+  await openAddress(page, '/retailer-summary');
   await expect(page.getByTestId('summary.totals')).toBeVisible();
   await expect(page.getByTestId('summary.row.DMR1001')).toBeVisible();
 
-  await page.goto('/commission');
+  await openAddress(page, '/commission');
   await expect(page.getByTestId('commission.row.0')).toBeVisible();
   await expect(page.getByTestId('commission.group.Prepaid')).toBeVisible();
 });

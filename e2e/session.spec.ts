@@ -1,4 +1,11 @@
-import { expectPath, restartTo, signInThroughUi, storedKeys, storeDomain } from './app';
+import {
+  expectPath,
+  openAddress,
+  restartTo,
+  signInThroughUi,
+  storedKeys,
+  storeDomain,
+} from './app';
 import { companyPath, expect, test } from './fixtures';
 
 const MEMBER_KEYS = ['member_id', 'member_name', 'role', 'role_name', 'is_logged_in'];
@@ -32,8 +39,7 @@ test('the server’s word ends the session: toast, "/login", member keys gone, c
     company_name: 's:Demo Recharge Co.',
   });
   // Signed out for good: a typed address of the member area goes back to "/login".
-  await page.goto('/dashboard');
-  await expectPath(page, '/login');
+  await openAddress(page, '/dashboard', '/login');
 });
 
 test('forgot password: field checks, the confirmation, and back to the login', async ({

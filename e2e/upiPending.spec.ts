@@ -1,4 +1,4 @@
-import { signInThroughUi, storedKeys } from './app';
+import { reloadApp, signInThroughUi, storedKeys } from './app';
 import { companyPath, expect, test } from './fixtures';
 
 test('a saved UPI order: banner with its countdown, then the success reloads the balances', async ({
@@ -32,7 +32,7 @@ test('a saved UPI order: banner with its countdown, then the success reloads the
   );
   // The poll's answer resets the deadline from the server's clock; move time only after it.
   const polled = page.waitForResponse((r) => r.url().includes(`/upi/orders/${orderRef}/status`));
-  await page.reload();
+  await reloadApp(page);
   await (await polled).finished();
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -57,7 +57,7 @@ test('a saved UPI order: banner with its countdown, then the success reloads the
     expect(stored).not.toHaveProperty(key);
   }
   // Once reported, the order is not reported again.
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('balance.row.recharge.value')).toHaveText('Rs. 12,950.75');
   expect(await devServer.requests(`/upi/orders/${orderRef}/status`)).toHaveLength(2);
 });

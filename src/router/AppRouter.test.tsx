@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { StorageService } from '../core/services/StorageService';
 import { SessionProvider } from '../providers/SessionProvider';
 import { memoryKv, memorySecure } from '../../test/memoryBackends';
+import { closeAllDialogs, DialogHost, showDialog } from '../widgets/common/DialogHost';
 import { AppNavigator } from './AppNavigator';
 import { AppRouter } from './AppRouter';
 import type { RouteEntry, RouteScreenProps } from './routes';
@@ -25,14 +26,17 @@ const routes: RouteEntry[] = [
   { path: '/recharge/result', arg: 'required', component: page('result') },
 ];
 
-async function setup(seed: Record<string, string>) {
+async function setup(seed: Record<string, string>, typedAddress?: string) {
   await StorageService.init({ kv: memoryKv(seed).kv, secure: memorySecure().secure });
   const session = new SessionProvider();
   session.hydrate();
   const router = new AppRouter(session, new Set(routes.map((r) => r.path)));
+  // What the web container asks as it starts at an address.
+  if (typedAddress !== undefined) router.linking.getStateFromPath!(typedAddress, undefined);
   render(
     <PaperProvider>
       <AppNavigator router={router} routes={routes} />
+      <DialogHost />
     </PaperProvider>,
   );
   await act(async () => {});
@@ -43,7 +47,18 @@ const shown = () => screen.getByTestId('page').props.children as string;
 const signedIn = { typed_domain: 's:demo.local', is_logged_in: 'b:1' };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.useRealTimers();
+});
+
+function openDialog(text: string): Promise<unknown> {
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = showDialog(() => <Text>{text}</Text>);
+  });
+  return closed;
+}
 
 async function settle() {
   await act(async () => {
@@ -118,5 +133,71 @@ describe('AppRouter', () => {
     });
     await settle();
     expect(router.location).toBe('/login');
+  });
+
+  it.each<[string, Record<string, string>, string, string, string]>([
+    ['a signed-in start at a page', signedIn, '/members/transfer', '/dashboard', 'transfer:-'],
+    [
+      'a signed-out start at a member page',
+      { typed_domain: 's:demo.local' },
+      '/dashboard',
+      '/login',
+      'login:-',
+    ],
+    ['a signed-in start at the login', signedIn, '/login', '/dashboard', 'dashboard:-'],
+    [
+      'a start at a page that needs its argument',
+      signedIn,
+      '/recharge/result',
+      '/dashboard',
+      'dashboard:-',
+    ],
+    ['a start at the root', signedIn, '/', '/dashboard', 'dashboard:-'],
+    ['a start without a domain', {}, '/dashboard', '/domain-entry', 'none'],
+  ])('%s opens the splash, then the address it named', async (_n, seed, typed, ends, page) => {
+    const { router } = await setup(seed, typed);
+    expect(shown()).toBe('splash:-');
+    act(() => router.leaveSplash(ends));
+    await settle();
+    if (page === 'none') expect(router.location).toBe('/domain-entry');
+    else expect(shown()).toBe(page);
+    // Only the first start uses the address.
+    act(() => router.go('/splash'));
+    await settle();
+    act(() => router.leaveSplash(ends));
+    await settle();
+    if (page !== 'none') expect(router.location).toBe(ends);
+  });
+
+  it('a page that goes takes its dialogs and sheets with it', async () => {
+    const { router, session } = await setup(signedIn);
+    act(() => router.go('/dashboard'));
+    await settle();
+    const overDashboard = openDialog('over dashboard');
+    act(() => void router.push('/members/transfer'));
+    await settle();
+    const overTransfer = openDialog('over transfer');
+
+    act(() => router.replace('/recharge/result', { ok: true }));
+    await settle();
+    await expect(overTransfer).resolves.toBeUndefined();
+    expect(screen.queryByText('over transfer')).toBeNull();
+    expect(screen.getByText('over dashboard')).toBeOnTheScreen();
+
+    const overResult = openDialog('over result');
+    act(() => router.navigationRef.goBack());
+    await settle();
+    await expect(overResult).resolves.toBeUndefined();
+    expect(screen.getByText('over dashboard')).toBeOnTheScreen();
+
+    // The session ends: the stack is replaced by the login.
+    await act(async () => {
+      await StorageService.remove('is_logged_in');
+      session.hydrate();
+    });
+    await settle();
+    expect(router.location).toBe('/login');
+    await expect(overDashboard).resolves.toBeUndefined();
+    expect(screen.queryByText('over dashboard')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import type { SessionProvider } from '../providers/SessionProvider';
+import { closeDialogsOf, setDialogOwnerSource } from '../widgets/common/DialogHost';
 import { resolveLocation } from './redirect';
 
 export const INITIAL_LOCATION = '/splash';
@@ -40,12 +41,15 @@ export class AppRouter {
   private readonly _pending = new Map<string, (value: unknown) => void>();
   private readonly _beforeReady: NavAction[] = [];
   private _seq = 0;
+  // The address a web start was opened at, until the splash has finished.
+  private _startLocation: string | null = null;
 
   constructor(
     private readonly _session: SessionProvider,
     private readonly _knownPaths: ReadonlySet<string>,
   ) {
     _session.addListener(() => this._onSessionChange());
+    setDialogOwnerSource(() => this._currentParams()?.id);
   }
 
   /** The current location, path and query. */
@@ -56,7 +60,20 @@ export class AppRouter {
   go(path: string, arg?: unknown): void {
     const target = this._resolve(path);
     if (this.navigationRef.isReady() && target === this.location) return;
+    // Every page goes, and so does every dialog or sheet opened over one.
+    closeDialogsOf(() => true);
     this._dispatch(CommonActions.reset({ index: 0, routes: [this._entry(target, path, arg)] }));
+  }
+
+  /**
+   * The splash's last step. A start whose address named another page goes there instead of
+   * the sign-in page or the dashboard, through the redirect.
+   */
+  leaveSplash(destination: string): void {
+    const typed = this._startLocation;
+    this._startLocation = null;
+    const signInOrHome = destination === '/login' || destination === '/dashboard';
+    this.go(typed !== null && signInOrHome ? typed : destination);
   }
 
   /** Opens a page above the current one; resolves with the value it is popped with. */
@@ -70,6 +87,8 @@ export class AppRouter {
 
   replace(path: string, arg?: unknown): void {
     const entry = this._entry(this._resolve(path), path, arg);
+    const leaving = this._currentParams()?.id;
+    if (leaving) closeDialogsOf((owner) => owner === leaving);
     this._dispatch(StackActions.replace(entry.name, entry.params));
   }
 
@@ -101,13 +120,23 @@ export class AppRouter {
       if (params?.id) live.add(params.id);
     }
     for (const id of [...this._pending.keys()]) if (!live.has(id)) this._settle(id, undefined);
+    // Pages closed any other way (back, the browser's history) take their overlays too.
+    closeDialogsOf((owner) => !live.has(owner));
   };
 
-  /** Web addresses: the location only; a typed address goes through the redirect. */
+  /**
+   * Web addresses: the location only. A start always opens the splash, which leads to the
+   * typed address once its checks are done; a later address (the browser's history) goes
+   * through the redirect.
+   */
   readonly linking: LinkingOptions<ParamList> = {
     prefixes: [],
     getStateFromPath: (path) => {
       const location = path === '' || path === '/' ? INITIAL_LOCATION : path;
+      if (!this.navigationRef.isReady()) {
+        this._startLocation = location === INITIAL_LOCATION ? null : location;
+        return this.initialState;
+      }
       return { index: 0, routes: [this._entry(this._resolve(location), location, undefined)] };
     },
     getPathFromState: (state) => {

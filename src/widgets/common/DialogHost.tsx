@@ -17,6 +17,8 @@ export interface DialogOptions {
 
 interface Entry {
   id: number;
+  /** The page the dialog was opened over; undefined before the router has a page. */
+  owner: string | undefined;
   render: () => ReactNode;
   dismiss: () => void;
   dismissable: boolean;
@@ -31,6 +33,7 @@ const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 let entries: readonly Entry[] = [];
 const listeners = new Set<() => void>();
 let nextId = 1;
+let currentOwner: () => string | undefined = () => undefined;
 
 function setEntries(next: readonly Entry[]): void {
   entries = next;
@@ -58,6 +61,7 @@ export function showDialog<T>(
       ...entries,
       {
         id,
+        owner: currentOwner(),
         render: () => render(close),
         dismiss: () => close(),
         dismissable: opts.dismissable ?? true,
@@ -72,6 +76,21 @@ export function showDialog<T>(
 /** Closes every open dialog as if dismissed, the undismissable ones included. */
 export function closeAllDialogs(): void {
   for (const entry of [...entries].reverse()) entry.dismiss();
+}
+
+/** Tells the host which page a dialog opened now belongs to (the router sets this). */
+export function setDialogOwnerSource(source: () => string | undefined): void {
+  currentOwner = source;
+}
+
+/**
+ * Closes, as if dismissed and the newest first, the dialogs and sheets of the pages for which
+ * `isGone` says true: a page that leaves takes its overlays with it.
+ */
+export function closeDialogsOf(isGone: (owner: string) => boolean): void {
+  for (const entry of [...entries].reverse()) {
+    if (entry.owner !== undefined && isGone(entry.owner)) entry.dismiss();
+  }
 }
 
 export interface ConfirmDialogOptions {

@@ -63,6 +63,13 @@ async function devRequests(pathPart: string) {
   return (await res.json()) as { headers: Record<string, string>; body: string }[];
 }
 
+/** The directory's next app-start answer. */
+async function answerAppStartOnce(body: unknown) {
+  const path = '/api/ui-app/v1/app-start';
+  const override = { method: 'POST', path, body, times: 1 };
+  await fetch(`${dev.url}/__control/override`, { method: 'POST', body: JSON.stringify(override) });
+}
+
 describe('sign-in flow against the dev-server', () => {
   it('validates a typed domain trimmed and lower-cased, and stores the company', async () => {
     const auth = devAuth();
@@ -76,6 +83,28 @@ describe('sign-in flow against the dev-server', () => {
       null,
     ]);
     expect((await devRequests('/app-start'))[0].body).toBe('{"domain":"demo.local"}');
+  });
+
+  it('a refresh keeps the stored company when the answer names no validated domain', async () => {
+    const auth = devAuth();
+    await auth.appStart('demo.local');
+    const validated = StorageService.getString(StorageKeys.validatedDomain);
+    expect(validated).toMatch(/\/c\/demo$/);
+    // The directory's answer at a restart, twice incomplete.
+    for (const data of [{}, { validatedDomain: '  ', companyName: 'X' }]) {
+      await answerAppStartOnce({ status: 1, data });
+      expect(await auth.appStart('demo.local', { keepStoredUnlessValidated: true })).toBe(false);
+      expect([
+        StorageService.getString(StorageKeys.validatedDomain),
+        session.companyName,
+        auth.error,
+      ]).toEqual([validated, 'Demo Recharge Co.', null]);
+    }
+
+    // Domain entry still stores the typed domain when the directory names none.
+    await answerAppStartOnce({ status: 1, data: {} });
+    expect(await auth.appStart('demo.local')).toBe(true);
+    expect(StorageService.getString(StorageKeys.validatedDomain)).toBe('demo.local');
   });
 
   it('signs a member in with the username trimmed and the password as typed', async () => {

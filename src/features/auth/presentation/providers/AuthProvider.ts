@@ -40,12 +40,21 @@ export class AuthProvider extends ChangeNotifier {
     super();
   }
 
-  async appStart(domain: string): Promise<boolean> {
+  /**
+   * Asks the directory for the company and stores it. A refresh of a stored company
+   * (`keepStoredUnlessValidated`) stores only an answer that names the validated domain: an
+   * incomplete one would overwrite a working company with blanks.
+   */
+  async appStart(
+    domain: string,
+    { keepStoredUnlessValidated = false }: { keepStoredUnlessValidated?: boolean } = {},
+  ): Promise<boolean> {
     if (!this._begin()) return false;
     try {
       const typed = domain.trim().toLowerCase();
       const env = await this._repository.appStart(typed);
       if (env.status === 1 && env.data) {
+        if (keepStoredUnlessValidated && env.data.validatedDomain.trim() === '') return false;
         await SessionManager.saveAppStart(env.data, typed);
         return true;
       }

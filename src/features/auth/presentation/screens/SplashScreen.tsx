@@ -108,7 +108,7 @@ export function SplashScreen() {
         });
       },
       session: () => session,
-      refreshCompany: (typed) => auth.appStart(typed),
+      refreshCompany: (typed) => auth.appStart(typed, { keepStoredUnlessValidated: true }),
       validity: validityWatcher,
       showBlocked: async () => {
         const { AppValidityBlockScreen } =
@@ -126,7 +126,7 @@ export function SplashScreen() {
           { dismissable: false, fullScreen: true, barrierColor: 'rgba(0,0,0,0.87)' },
         );
       },
-      navigate: (path) => router.go(path),
+      navigate: (path) => router.leaveSplash(path),
       delay,
     });
     // Behind the current task, so exactly once per splash, and after the first frame is drawn:
