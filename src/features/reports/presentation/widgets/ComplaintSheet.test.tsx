@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
-import { NetworkException } from '../../../../core/models/exceptions';
+import { NetworkException, SessionExpiredException } from '../../../../core/models/exceptions';
 import { PagedResult } from '../../../../core/models/PagedResult';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { HistoryItem } from '../../data/models';
@@ -152,5 +152,13 @@ it('an answer after the sheet was closed changes nothing', async () => {
   await closed;
   await settle((a) => a.resolve(envelope(1)));
   expect(marked()).toEqual([false, false, false]);
+  expect(screen.queryByTestId('app.toast')).toBeNull();
+});
+
+it('an ended session adds no toast of its own: the forced logout has taken over', async () => {
+  const { settle } = scriptedComplaints();
+  void open();
+  submit();
+  await settle((a) => a.reject(SessionExpiredException.instance));
   expect(screen.queryByTestId('app.toast')).toBeNull();
 });

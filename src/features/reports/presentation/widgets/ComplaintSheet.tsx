@@ -9,7 +9,11 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { errorText, NetworkException } from '../../../../core/models/exceptions';
+import {
+  errorText,
+  NetworkException,
+  SessionExpiredException,
+} from '../../../../core/models/exceptions';
 import { formatAmount } from '../../../../core/utils/formatters';
 import { showToast } from '../../../../platform/toast';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
@@ -56,7 +60,8 @@ export function ComplaintSheet({ item, history, close }: ComplaintSheetProps) {
       showToast(envelope.message !== '' ? envelope.message : 'Failed to raise complaint.', 'short');
     } catch (e) {
       console.debug(`[ComplaintSheet] submit error: ${errorText(e)}`);
-      if (!open.current) return;
+      // The forced logout has already told the member and is closing this sheet.
+      if (!open.current || e instanceof SessionExpiredException) return;
       showToast(
         e instanceof NetworkException ? e.message : 'Something went wrong. Please try again.',
         'short',
