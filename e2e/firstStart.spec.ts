@@ -5,6 +5,8 @@ import {
   openDomainEntry,
   pathOf,
   restartTo,
+  signInThroughUi,
+  storedKeys,
   submitDomain,
 } from './app';
 import { expect, test } from './fixtures';
@@ -66,4 +68,25 @@ test('a refused domain keeps the typed text and shows the directory’s message'
   );
   await expect(page.getByTestId('domain.input')).toHaveValue('nobody.local');
   expect(pathOf(page)).toBe('/domain-entry');
+});
+
+test('an incomplete directory answer at a restart keeps the stored company', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  const stored = (await storedKeys(page)).validated_domain;
+  await devServer.override({
+    method: 'POST',
+    path: '/api/ui-app/v1/app-start',
+    body: { status: 1, data: {} },
+    times: 1,
+  });
+  await restartTo(page, 'Demo Recharge Co.', '/dashboard');
+  expect((await storedKeys(page)).validated_domain).toBe(stored);
+  // The next start still reaches the company's version check.
+  await restartTo(page, 'Demo Recharge Co.', '/dashboard');
+  await expect(page.getByTestId('dashboard.welcome')).toHaveText('Welcome, Ravi Kumar');
+  expect(await devServer.requests('app-start')).toHaveLength(3);
 });
