@@ -81,6 +81,18 @@ describe('ErrorReportService.send', () => {
     expect(JSON.parse(req.body).errorMessage).toContain('"username":"r1"');
   });
 
+  it('still scrubs the token of a member who logged out earlier in the run', async () => {
+    await openStore(true);
+    await StorageService.setString(StorageKeys.jwt, 'tok.first.111');
+    await StorageService.clearLoginOnly();
+    await StorageService.setString(StorageKeys.jwt, 'tok.second.222');
+    await StorageService.clearLoginOnly();
+    await ErrorReportService.send('Logout', 'late answer for tok.first.111 / tok.second.222', 4);
+    const [req] = server.requests;
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.body).not.toMatch(/tok\.(first|second)/);
+  });
+
   it('swallows a server failure and a server that never answers', async () => {
     await openStore(true);
     server.answer((_q, res) => json(res, 500, 'down', 'text/plain'));
@@ -97,8 +109,20 @@ describe('scrubSecrets', () => {
     ['{"newPassword": "A&b1", "x": 1}', '{"newPassword": [redacted], "x": 1}'],
     ['Bearer eyJ.x-y_z', 'Bearer [redacted]'],
     ['nothing secret', 'nothing secret'],
+    ['pwd=hunter2&user=r1', 'pwd=[redacted]&user=r1'],
+    [
+      '{"pwd":"a b","passwd":"x","confirm_pwd":"y"}',
+      '{"pwd":[redacted],"passwd":[redacted],"confirm_pwd":[redacted]}',
+    ],
+    ["{'userPassword': 'p'} pass: q", "{'userPassword': [redacted]} pass: [redacted]"],
+    ['{"password":"a\\"b,c"}', '{"password":[redacted]}'],
+    ['bypass=1 passenger: 2 compass=3', 'bypass=1 passenger: 2 compass=3'],
   ])('%j', (text, want) => {
-    expect(scrubSecrets(text, undefined)).toBe(want);
+    expect(scrubSecrets(text, [])).toBe(want);
+  });
+
+  it('takes out every token it is given, a longer one before one it contains', () => {
+    expect(scrubSecrets('a tok1 b tok1.x', ['tok1', 'tok1.x'])).toBe('a [redacted] b [redacted]');
   });
 });
 

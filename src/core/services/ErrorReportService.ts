@@ -7,19 +7,24 @@ import { StorageService } from './StorageService';
 
 const REDACTED = '[redacted]';
 
+// A key that names a password or token ("password", "confirm_pwd", "passwd", "jwt"…), quoted
+// or not, then ":" or "=", then a quoted value (escapes included) or a bare word.
+const SECRET_FIELD =
+  /((["']?)\b(?:[\w-]*(?:password|passwd|passcode|pwd|secret)[\w-]*|pass|jwt)\2\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,&}\]]+)/gi;
+
 /**
- * Takes secrets out of a text before it leaves the device: the stored session token, any
- * bearer token, and password fields in JSON or form text.
+ * Takes secrets out of a text before it leaves the device: the session tokens of this run,
+ * any bearer token, and password fields in JSON or form text.
  */
-export function scrubSecrets(text: string, token: string | undefined): string {
+export function scrubSecrets(text: string, tokens: readonly string[]): string {
   let out = text;
-  if (token) out = out.split(token).join(REDACTED);
+  // Longest first, so a token that contains another is not left half visible.
+  for (const token of [...tokens].sort((a, b) => b.length - a.length)) {
+    if (token) out = out.split(token).join(REDACTED);
+  }
   return out
     .replace(/(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/gi, `$1${REDACTED}`)
-    .replace(
-      /("?(?:password|newPassword|oldPassword|jwt)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
-      `$1${REDACTED}`,
-    );
+    .replace(SECRET_FIELD, `$1${REDACTED}`);
 }
 
 /** Sends the app's own failures to the company server; never disturbs the user. */
@@ -65,7 +70,9 @@ export class ErrorReportService {
     const timer = setTimeout(() => controller.abort(), this._timeoutMs);
     try {
       const token = StorageService.getString(StorageKeys.jwt);
-      const clean = (t: string, max: number) => scrubSecrets(t, token).slice(0, max);
+      // The token of a member who has since logged out is still a secret.
+      const tokens = StorageService.secretValuesHeld(StorageKeys.jwt);
+      const clean = (t: string, max: number) => scrubSecrets(t, tokens).slice(0, max);
       const body: Record<string, string | number> = {
         errorMessage: clean(message, 1000),
         appVersion: this.appVersion,

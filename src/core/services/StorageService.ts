@@ -76,6 +76,21 @@ export class StorageService {
   private static _secretsReady: Promise<void> = Promise.resolve();
   private static _secretsLoaded = false;
   private static _touchedSecrets = new Set<string>();
+  // Every value a secret key has held in this run, so a report made after a logout can still
+  // scrub the token that was just removed.
+  private static _secretsHeld = new Map<string, Set<string>>();
+
+  private static _noteSecret(key: string, value: string): void {
+    if (value === '') return;
+    let held = this._secretsHeld.get(key);
+    if (!held) this._secretsHeld.set(key, (held = new Set()));
+    held.add(value);
+  }
+
+  /** Every non-empty value the given secret key has held since the app started. */
+  static secretValuesHeld(key: string): readonly string[] {
+    return [...(this._secretsHeld.get(key) ?? [])];
+  }
 
   private static async _loadSecrets(prefs: Map<string, StoredValue>): Promise<void> {
     for (const key of SECRET_KEYS) {
@@ -84,6 +99,7 @@ export class StorageService {
         // A write or removal since start-up is newer than what was on disk.
         if (secret != null && !this._touchedSecrets.has(key) && this._prefs === prefs) {
           prefs.set(key, secret);
+          this._noteSecret(key, secret);
         }
       } catch {
         // A secret that can no longer be decrypted (key lost, data damaged) counts as absent.
@@ -149,7 +165,10 @@ export class StorageService {
       return Promise.reject(new TypeError(`${key} holds text only`));
     }
     this.prefs.set(key, value);
-    if (isSecret(key)) this._touchedSecrets.add(key);
+    if (isSecret(key)) {
+      this._touchedSecrets.add(key);
+      this._noteSecret(key, value as string);
+    }
     return this._persist(key, value);
   }
 
