@@ -20,7 +20,8 @@ export function parseServerDateTime(text: string): ServerDateTime | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
+  // Digits past the millisecond are dropped: rounding .9995 up would spill into the next second.
+  const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
   const wallMs = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, ms);
   const wall = new Date(wallMs);
   // Reject overflowing fields such as month 13 or 31 February.
