@@ -12,6 +12,14 @@ export const links = {
       return false;
     }
   },
+  async canOpen(url) {
+    try {
+      return await Linking.canOpenURL(url);
+    } catch {
+      return false;
+    }
+  },
 } satisfies LinksLayer;
 
 export const openExternal = links.openExternal;
+export const canOpenExternal = links.canOpen;

@@ -1,4 +1,6 @@
 export interface LinksLayer {
   /** Opens an address in the app the system chooses (dialler, mail, browser); false when it cannot. */
   openExternal(url: string): Promise<boolean>;
+  /** Whether `openExternal` would open the address, without opening it. */
+  canOpen(url: string): Promise<boolean>;
 }

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { StorageKeys as K } from '../../core/constants/storageKeys';
-import { openExternal } from '../../platform/links';
+import { canOpenExternal, openExternal } from '../../platform/links';
 import { createTestApp, renderWithApp } from '../../../test/renderWithApp';
 import { BannersCarousel, openBannerLink, type CarouselBanner } from './BannersCarousel';
 
-jest.mock('../../platform/links', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('../../platform/links', () => ({
+  openExternal: jest.fn(async () => true),
+  // The system opens web links; it refuses the app scheme below.
+  canOpenExternal: jest.fn(async (url: string) => url.startsWith('https:')),
+}));
 
 const banner = (over: Partial<CarouselBanner> = {}): CarouselBanner => ({
   imageUrl: 'https://cdn.example/b.png',
@@ -93,9 +98,32 @@ it('follows swipes, and ignores the pages an automatic advance scrolls past', as
 it('one banner: no dots, no movement, and a tap still opens its link', async () => {
   await show([banner({ linkUrl: 'https://promo.example/offer' })]);
   expect(screen.queryByTestId('banners.dots')).toBeNull();
-  expect(screen.getByTestId('banners.slide.0.link')).toBeOnTheScreen();
+  expect(await screen.findByTestId('banners.slide.0.link')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('banners.slide.0'));
   expect(openExternal).toHaveBeenCalledWith('https://promo.example/offer');
+});
+
+it('gives every page the height the dots leave, so its image has room to draw', async () => {
+  await show(THREE);
+  const heights = () =>
+    screen.getAllByTestId('banners.page').map((p) => StyleSheet.flatten(p.props.style).height);
+  expect(heights()).toEqual([188, 188, 188]);
+  fireEvent(screen.getByTestId('banners.pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } },
+  });
+  expect(heights()).toEqual([180, 180, 180]);
+});
+
+it('shows the open badge only on links the system says it opens', async () => {
+  await show([
+    banner({ linkUrl: 'partnerapp://offer/7' }),
+    banner({ linkUrl: 'not a link' }),
+    banner({ linkUrl: 'https://promo.example/offer' }),
+  ]);
+  expect(await screen.findByTestId('banners.slide.2.link')).toBeOnTheScreen();
+  expect(screen.queryByTestId('banners.slide.0.link')).toBeNull();
+  expect(screen.queryByTestId('banners.slide.1.link')).toBeNull();
+  expect(canOpenExternal).toHaveBeenCalledTimes(2);
 });
 
 it('a banner without a link has no badge and its tap opens nothing', async () => {

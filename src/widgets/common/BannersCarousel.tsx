@@ -14,7 +14,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { ApiClient } from '../../core/services/ApiClient';
 import { CachedImage } from '../../platform/CachedImage';
-import { openExternal } from '../../platform/links';
+import { canOpenExternal, openExternal } from '../../platform/links';
 import { AppIcon } from './AppIcon';
 import { withOpacity } from './colors';
 
@@ -32,19 +32,45 @@ export interface BannersCarouselProps {
 }
 
 export const AUTO_ADVANCE_MS = 5000;
+// The dots' row and the gap above it.
+const DOTS_HEIGHT = 12;
 export const RESUME_AFTER_TOUCH_MS = 8000;
 
 type SchemeExtras = { surfaceContainerLow?: string };
 
-/** Opens a banner's link outside the app; an empty or unparsable link does nothing. */
-export async function openBannerLink(link: string): Promise<void> {
-  if (link === '') return;
+function parses(link: string): boolean {
+  if (link === '') return false;
   try {
     new URL(link);
+    return true;
   } catch {
-    return;
+    return false;
   }
-  await openExternal(link);
+}
+
+/** Opens a banner's link outside the app; an empty or unparsable link does nothing. */
+export async function openBannerLink(link: string): Promise<void> {
+  if (parses(link)) await openExternal(link);
+}
+
+/** Whether tapping a banner with this link would open anything. */
+export async function bannerLinkOpens(link: string): Promise<boolean> {
+  return parses(link) && (await canOpenExternal(link));
+}
+
+/** True once the platform has said the link opens; a refused link never earns the badge. */
+function useLinkOpens(link: string): boolean {
+  const [answer, setAnswer] = useState<{ link: string; opens: boolean } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void bannerLinkOpens(link).then((opens) => {
+      if (live) setAnswer({ link, opens });
+    });
+    return () => {
+      live = false;
+    };
+  }, [link]);
+  return answer !== null && answer.link === link && answer.opens;
 }
 
 /**
@@ -55,6 +81,9 @@ export function BannersCarousel({ banners, height }: BannersCarouselProps) {
   const theme = useTheme();
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
+  const [measuredHeight, setPageHeight] = useState<number | null>(null);
+  // A horizontal scroll view gives its pages no height of their own: they take the pager's.
+  const pageHeight = measuredHeight ?? height - (banners.length >= 2 ? DOTS_HEIGHT : 0);
   const [current, setCurrent] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const autoTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -118,7 +147,10 @@ export function BannersCarousel({ banners, height }: BannersCarouselProps) {
     <View style={{ height }} testID="banners.carousel">
       <View
         style={styles.pager}
-        onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
+        onLayout={(e) => {
+          setPageWidth(e.nativeEvent.layout.width);
+          setPageHeight(e.nativeEvent.layout.height);
+        }}
         // Touch for phones, pointer for the web's mouse: both pause the auto-advance.
         onTouchStart={touched}
         onPointerDown={touched}
@@ -135,7 +167,7 @@ export function BannersCarousel({ banners, height }: BannersCarouselProps) {
           testID="banners.scroll"
         >
           {banners.map((banner, i) => (
-            <View key={i} style={{ width: pageWidth }}>
+            <View key={i} style={{ width: pageWidth, height: pageHeight }} testID="banners.page">
               <BannerSlide banner={banner} index={i} onTap={(link) => void openBannerLink(link)} />
             </View>
           ))}
@@ -170,12 +202,13 @@ function BannerSlide({
   const theme = useTheme();
   const colors = theme.colors as typeof theme.colors & SchemeExtras;
   const uri = banner.imageUrl === '' ? null : ApiClient.resolveImageUrl(banner.imageUrl);
+  const linkOpens = useLinkOpens(banner.linkUrl);
   return (
     <Pressable
       style={styles.slide}
       onPress={() => onTap(banner.linkUrl)}
       testID={`banners.slide.${index}`}
-      role={banner.linkUrl !== '' ? 'link' : undefined}
+      role={linkOpens ? 'link' : undefined}
     >
       <View style={styles.cardShadow}>
         <View
@@ -187,7 +220,7 @@ function BannerSlide({
             // Keyed by address: a new image gets a fresh load instead of an old failure.
             <BannerImage key={uri} uri={uri} title={banner.title} />
           )}
-          {banner.linkUrl !== '' ? (
+          {linkOpens ? (
             <View style={styles.badge} testID={`banners.slide.${index}.link`}>
               <AppIcon name="open-in-new" size={12} color="#FFFFFF" />
             </View>
@@ -306,6 +339,6 @@ const styles = StyleSheet.create({
   },
   errorCard: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorTitle: { marginTop: 6, marginHorizontal: 12, fontSize: 12, textAlign: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 6, height: 6 },
   dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
 });
