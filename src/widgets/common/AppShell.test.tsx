@@ -271,16 +271,27 @@ describe('drawer', () => {
     drawerClosed();
   });
 
-  it('the theme row and its switch both flip the theme', async () => {
+  it('the theme row and its switch flip the theme once per gesture', async () => {
     const app = await open();
     openDrawer();
     expect(screen.getByText('Dark Mode')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('drawer.theme'));
+    const row = screen.getByTestId('drawer.theme');
+    const toggle = screen.getByTestId('drawer.theme.switch');
+    // A click on the web's switch is its change and, bubbling up, the row's press.
+    act(() => {
+      fireEvent(toggle, 'valueChange', true);
+      fireEvent.press(row);
+    });
+    await act(async () => {});
     expect(app.theme.themeMode).toBe('dark');
     expect(screen.getByText('Light Mode')).toBeOnTheScreen();
     expect(screen.getByTestId('drawer.theme.switch').props.value).toBe(true);
-    fireEvent(screen.getByTestId('drawer.theme.switch'), 'valueChange', false);
+
+    fireEvent.press(screen.getByTestId('drawer.theme'));
+    await act(async () => {});
     expect(app.theme.themeMode).toBe('light');
+    fireEvent(screen.getByTestId('drawer.theme.switch'), 'valueChange', true);
+    expect(app.theme.themeMode).toBe('dark');
   });
 
   it('shows the version line only when the version is known', async () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -28,6 +28,15 @@ export function AppDrawer({ onNavigate, onWalletBalance, onHelp, onLogout }: App
   const appTheme = useAppTheme();
   const dark = appTheme.themeMode === 'dark';
   const version = ErrorReportService.appVersion;
+  // On the web a click on the switch also reaches the row under it, in the same event: one
+  // gesture flips the theme once.
+  const flipping = useRef(false);
+  const toggleTheme = () => {
+    if (flipping.current) return;
+    flipping.current = true;
+    void Promise.resolve().then(() => (flipping.current = false));
+    appTheme.toggleTheme();
+  };
 
   return (
     <View style={[styles.root, { backgroundColor: colors.surface }]}>
@@ -63,7 +72,7 @@ export function AppDrawer({ onNavigate, onWalletBalance, onHelp, onLogout }: App
           </View>
         ))}
         <Divider style={styles.divider} />
-        <TouchableRipple onPress={() => appTheme.toggleTheme()} testID="drawer.theme">
+        <TouchableRipple onPress={toggleTheme} testID="drawer.theme">
           <View style={styles.themeRow}>
             <AppIcon
               name={dark ? 'light-mode' : 'dark-mode'}
@@ -73,11 +82,7 @@ export function AppDrawer({ onNavigate, onWalletBalance, onHelp, onLogout }: App
             <Text variant="labelLarge" style={[styles.rowText, { color: colors.onSurfaceVariant }]}>
               {dark ? 'Light Mode' : 'Dark Mode'}
             </Text>
-            <Switch
-              value={dark}
-              onValueChange={() => appTheme.toggleTheme()}
-              testID="drawer.theme.switch"
-            />
+            <Switch value={dark} onValueChange={toggleTheme} testID="drawer.theme.switch" />
           </View>
         </TouchableRipple>
         <Drawer.Item icon="headset" label="Need Help?" onPress={onHelp} testID="drawer.help" />
