@@ -39,7 +39,7 @@ for (const [name, answer, shown, waitMs] of FAILURES) {
     await expect(error.getByTestId('dashboard.error.text')).toHaveText(shown);
     // The stored member still heads the page; no figures are made up meanwhile.
     await expect(page.getByTestId('dashboard.welcome')).toHaveText('Welcome, Ravi Kumar');
-    await expect(page.getByTestId('balance.row.recharge.value')).toHaveText('Rs. 0.00');
+    await expect(page.getByTestId('balance.row.recharge.value')).toHaveText('---');
 
     await page.getByTestId('dashboard.retry').click();
     await expect(page.getByTestId('balance.row.recharge.value')).toHaveText('Rs. 12,450.75');

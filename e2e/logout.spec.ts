@@ -61,7 +61,7 @@ test('logout: the question, the request with the token, what stays, and the next
   const body = page.locator('body');
   await expect(body).not.toContainText('Ravi Kumar');
   await expect(body).not.toContainText('12,450.75');
-  await expect(page.getByTestId('balance.row.recharge.value')).toHaveText('Rs. 0.00');
+  await expect(page.getByTestId('balance.row.recharge.value')).toHaveText('---');
   await expect(page.getByTestId('balance.row.aeps')).toHaveCount(0);
 
   await expect(page.getByTestId('balance.row.recharge.value')).toHaveText('Rs. 1,54,300.00');

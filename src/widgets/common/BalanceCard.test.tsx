@@ -72,6 +72,19 @@ it('while loading shows dashes even when masked, disables refresh and keeps the 
   expect(value('recharge')).toHaveTextContent('---');
 });
 
+it.each([false, true])(
+  'shows a dash, never a zero, for balances not yet received (masked: %s)',
+  async (masked) => {
+    const { onRefresh } = await show(
+      { aeps: 0, amountsKnown: false },
+      { [StorageKeys.balanceHidden]: masked },
+    );
+    for (const row of ['recharge', 'utility', 'aeps']) expect(value(row)).toHaveTextContent('---');
+    fireEvent.press(screen.getByTestId('balance.refresh'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  },
+);
+
 it('runs the refresh action when not loading', async () => {
   const { onRefresh } = await show({});
   fireEvent.press(screen.getByLabelText('Refresh balance'));

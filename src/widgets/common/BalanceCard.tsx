@@ -15,20 +15,33 @@ export interface BalanceCardProps {
   /** Given only for retailers; the AePS row shows only when it is given. */
   aeps?: number | null;
   isLoading: boolean;
+  /** False until the caller has had any balances: a zero it never received would read as an
+   * empty wallet, so the rows show a dash instead. */
+  amountsKnown?: boolean;
   onRefresh: () => void;
 }
 
 export const MASKED_AMOUNT = '••••••';
 const SHIMMER_MS = 1200;
 
-/** The amount as a row shows it: a dash while loading, bullets while masked. */
-export function balanceText(amount: number, isLoading: boolean, hidden: boolean): string {
-  if (isLoading) return '---';
+export const NO_AMOUNT = '---';
+
+/** The amount as a row shows it: a dash while loading or unknown, bullets while masked. */
+export function balanceText(amount: number | null, isLoading: boolean, hidden: boolean): string {
+  if (isLoading || amount === null) return NO_AMOUNT;
   return hidden ? MASKED_AMOUNT : formatAmount(amount);
 }
 
 /** The member's wallet balances with a refresh button and a mask kept across restarts. */
-export function BalanceCard({ recharge, utility, aeps, isLoading, onRefresh }: BalanceCardProps) {
+export function BalanceCard({
+  recharge,
+  utility,
+  aeps,
+  isLoading,
+  amountsKnown = true,
+  onRefresh,
+}: BalanceCardProps) {
+  const known = (amount: number) => (amountsKnown ? amount : null);
   const theme = useTheme();
   // Read once: two cards alive together each follow only their own toggles.
   const [hidden, setHidden] = useState(
@@ -74,14 +87,14 @@ export function BalanceCard({ recharge, utility, aeps, isLoading, onRefresh }: B
           <BalanceRow
             id="recharge"
             label="Recharge"
-            amount={recharge}
+            amount={known(recharge)}
             isLoading={isLoading}
             hidden={hidden}
           />
           <BalanceRow
             id="utility"
             label="Utility"
-            amount={utility}
+            amount={known(utility)}
             isLoading={isLoading}
             hidden={hidden}
           />
@@ -89,7 +102,7 @@ export function BalanceCard({ recharge, utility, aeps, isLoading, onRefresh }: B
             <BalanceRow
               id="aeps"
               label="AePS"
-              amount={aeps}
+              amount={known(aeps)}
               isLoading={isLoading}
               hidden={hidden}
             />
@@ -109,12 +122,12 @@ function BalanceRow({
 }: {
   id: string;
   label: string;
-  amount: number;
+  amount: number | null;
   isLoading: boolean;
   hidden: boolean;
 }) {
   const { colors } = useTheme();
-  const plain = !hidden && !isLoading;
+  const plain = !hidden && !isLoading && amount !== null;
   return (
     <View style={styles.row} testID={`balance.row.${id}`}>
       <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>

@@ -55,6 +55,7 @@ export function WalletBalanceSheet() {
         utility={balance?.utilityBalance ?? 0}
         aeps={session.role === 4 ? (balance?.aepsBalance ?? 0) : undefined}
         isLoading={isLoading}
+        amountsKnown={balance != null}
         onRefresh={refresh}
       />
     );

@@ -69,14 +69,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('covers a first slow load with the loader over a zero card, then shows the summary', async () => {
+it('covers a first slow load with the loader over a card of dashes, then shows the summary', async () => {
   const answer = deferred<Summary>();
   await open({ first: answer.promise });
   expect(screen.getByTestId('app.loader')).toBeOnTheScreen();
   const card = within(screen.getByTestId('balance.card', { includeHiddenElements: true }));
-  expect(
-    card.getByTestId('balance.row.recharge.value', { includeHiddenElements: true }),
-  ).toHaveTextContent('Rs. 0.00');
+  for (const row of ['recharge', 'utility', 'aeps']) {
+    expect(
+      card.getByTestId(`balance.row.${row}.value`, { includeHiddenElements: true }),
+    ).toHaveTextContent('---');
+  }
   // The wallet, banners and news are not loaded when the page opens.
   expect(home.repo.getWalletBalance).not.toHaveBeenCalled();
   expect(home.fetchBanners).not.toHaveBeenCalled();
@@ -107,6 +109,8 @@ describe('a failed load', () => {
     );
     expect(screen.getByTestId('dashboard.welcome')).toHaveTextContent('Welcome, Session Name');
     expect(screen.getByTestId('dashboard.member')).toHaveTextContent('Retailer  •  M100');
+    for (const row of ['recharge', 'utility', 'aeps'])
+      expect(rowValue(row)).toHaveTextContent('---');
 
     // Retry refreshes all five sources together.
     home.repo.getDashboard.mockResolvedValue(summary());

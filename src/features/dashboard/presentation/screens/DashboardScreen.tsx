@@ -152,6 +152,7 @@ export function DashboardScreen() {
             utility={data?.utilityBalance ?? 0}
             aeps={isRetailer ? (data?.aepsBalance ?? 0) : null}
             isLoading={dashboard.isLoading && data !== null}
+            amountsKnown={data !== null}
             onRefresh={() => void refresh()}
           />
         </View>
