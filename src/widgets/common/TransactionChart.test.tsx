@@ -8,6 +8,7 @@ import {
   axisLabel,
   chartGeometry,
   chartTotalText,
+  DATE_LABEL_WIDTH,
   demoChartPoints,
   revealRight,
 } from './transactionChartGeometry';
@@ -36,6 +37,19 @@ describe('geometry', () => {
     expect(tallest.y).toBeCloseTo(H - 26 - (H - 30) / 1.15);
     expect(g.coords[0].x).toBe(44);
     expect(g.coords[6].x).toBe(W - 4);
+  });
+
+  it.each([280, 320, 600])('keeps every label inside a %d-wide drawing', (width) => {
+    const g = chartGeometry(demoChartPoints(new Date(2025, 0, 21)), width, H)!;
+    expect(g.grid[0]).toMatchObject({ label: '48K', labelTop: 0 });
+    expect(g.grid.slice(1).map((l) => l.labelTop)).toEqual(g.grid.slice(1).map((l) => l.y - 6));
+    const last = g.dateLabels[6];
+    expect(last.text).toBe('21/01');
+    expect(last.x + DATE_LABEL_WIDTH).toBeLessThanOrEqual(width);
+    // The others sit where they always did, 12 left of their point.
+    expect(g.dateLabels.slice(0, 6).map((d, i) => d.x)).toEqual(
+      g.coords.slice(0, 6).map((c) => c.x - 12),
+    );
   });
 
   it('draws smooth segments with horizontal tangents and closes the area at the plot bottom', () => {
@@ -89,6 +103,13 @@ it('shows the demo total and caption, and reveals the drawing over 1.2 s once it
   });
   // An outer and an inner circle per day.
   expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(14);
+  // Axis texts use the theme's font, not the SVG default.
+  const fonts = [
+    ...screen.getAllByTestId('chart.valueLabel'),
+    ...screen.getAllByTestId('chart.dateLabel'),
+  ].map((t) => t.props.font?.fontFamily);
+  expect(fonts).toHaveLength(12);
+  expect(new Set(fonts)).toEqual(new Set([app.theme.theme.fonts.labelSmall.fontFamily]));
   const revealWidth = () =>
     StyleSheet.flatten(screen.getByTestId('chart.reveal').props.style).width;
   expect(revealWidth()).toBe(0);

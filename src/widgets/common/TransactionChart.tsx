@@ -23,8 +23,8 @@ import {
 const CHART_HEIGHT = 160;
 const REVEAL_MS = 1200;
 const LABEL_SIZE = 9;
-// SVG places text by its baseline; this puts the top of a 9-pixel label where it is asked.
-const BASELINE = 7;
+// SVG places text by its baseline; the font's ascent (about 0.93 em) below the top asked for.
+const BASELINE = 8.5;
 
 /** The dashboard's last-seven-days card. It shows fixed demo figures and says so. */
 export function TransactionChart() {
@@ -92,12 +92,15 @@ function AreaChart({
   points: readonly ChartPoint[];
   progress: Animated.Value;
 }) {
-  const { colors } = useTheme();
+  const theme = useTheme();
+  const { colors } = theme;
   const [width, setWidth] = useState(0);
   const geometry = width > 0 ? chartGeometry(points, width, CHART_HEIGHT) : null;
   const line = colors.primary;
   const grid = colors.outlineVariant ?? colors.onBackground;
   const label = colors.onSurfaceVariant ?? colors.onSurface;
+  // Without a family of its own an SVG text falls back to the browser's serif font.
+  const labelFont = theme.fonts.labelSmall.fontFamily;
 
   return (
     <View
@@ -120,7 +123,14 @@ function AreaChart({
                     strokeOpacity={0.4}
                     strokeWidth={0.5}
                   />
-                  <SvgText x={0} y={g.y - 6 + BASELINE} fontSize={LABEL_SIZE} fill={label}>
+                  <SvgText
+                    x={0}
+                    y={g.labelTop + BASELINE}
+                    fontSize={LABEL_SIZE}
+                    fontFamily={labelFont}
+                    fill={label}
+                    testID="chart.valueLabel"
+                  >
                     {g.label}
                   </SvgText>
                 </G>
@@ -175,7 +185,15 @@ function AreaChart({
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <Svg width={width} height={CHART_HEIGHT}>
               {geometry.dateLabels.map((d, i) => (
-                <SvgText key={i} x={d.x} y={d.y + BASELINE} fontSize={LABEL_SIZE} fill={label}>
+                <SvgText
+                  key={i}
+                  x={d.x}
+                  y={d.y + BASELINE}
+                  fontSize={LABEL_SIZE}
+                  fontFamily={labelFont}
+                  fill={label}
+                  testID="chart.dateLabel"
+                >
                   {d.text}
                 </SvgText>
               ))}

@@ -26,10 +26,13 @@ const LEFT = 44;
 const TOP = 4;
 const RIGHT_GAP = 4;
 const BOTTOM_GAP = 26;
+/** Room kept for one "dd/MM" label at 9 px, so the last date is not cut at the right edge. */
+export const DATE_LABEL_WIDTH = 26;
 
 export interface ChartGeometry {
   plot: { left: number; top: number; right: number; bottom: number };
-  grid: { y: number; label: string }[];
+  /** Each grid line with its label; `labelTop` keeps the top label inside the drawing. */
+  grid: { y: number; label: string; labelTop: number }[];
   coords: { x: number; y: number }[];
   curve: string;
   area: string;
@@ -72,13 +75,13 @@ export function chartGeometry(
   }
   const area = `${curve} L ${coords[n - 1].x} ${bottom} L ${coords[0].x} ${bottom} Z`;
 
-  const grid = [0, 1, 2, 3, 4].map((i) => ({
-    y: TOP + (i / 4) * plotHeight,
-    label: axisLabel(scaleTop * (1 - i / 4)),
-  }));
+  const grid = [0, 1, 2, 3, 4].map((i) => {
+    const y = TOP + (i / 4) * plotHeight;
+    return { y, label: axisLabel(scaleTop * (1 - i / 4)), labelTop: Math.max(0, y - 6) };
+  });
 
   const dateLabels = points.map((p, i) => ({
-    x: coords[i].x - 12,
+    x: Math.max(0, Math.min(coords[i].x - 12, width - DATE_LABEL_WIDTH)),
     y: bottom + 6,
     text: `${pad2(p.date.getDate())}/${pad2(p.date.getMonth() + 1)}`,
   }));
