@@ -7,6 +7,7 @@ import { addHomeObjects, signedInStore } from '../../../../../test/homeFixtures'
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { CommissionItem } from '../../data/models';
 import { ReportsRepository } from '../../data/ReportsRepository';
+import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { CommissionScreen } from './CommissionScreen';
 
 type Answer = ApiEnvelope<CommissionItem[]>;
@@ -76,27 +77,35 @@ it('a section folds and unfolds on a tap', async () => {
 });
 
 it.each([
-  ['a margin alone', { marginPercent: 2.5 }, '2.50%', null],
-  ['a charge alone', { chargeAmount: 1234.5 }, null, 'Rs. 1234.50'],
-  ['both', { marginPercent: 0.3, chargeAmount: 2 }, '0.30%', 'Rs. 2.00'],
+  ['a margin alone', { marginPercent: 2.5 }, 'Commission: 2.50%', null],
+  ['a charge alone', { chargeAmount: 1234.5 }, null, 'Charges: Rs. 1234.50'],
+  ['both', { marginPercent: 0.3, chargeAmount: 2 }, 'Commission: 0.30%', 'Charges: Rs. 2.00'],
   [
     'a negative margin and a charge',
     { marginPercent: -1, chargeAmount: 1500 },
     null,
-    'Rs. 1500.00',
+    'Charges: Rs. 1500.00',
   ],
   ['nothing', {}, null, null],
   ['two negative values', { marginPercent: -1, chargeAmount: -2 }, null, null],
 ])('a row with %s', async (_name, values, commission, charges) => {
   await open(rows([row('Airtel', 'Prepaid', values)]));
-  const value = (badge: string) =>
-    screen.queryByTestId(`commission.row.0.${badge}.value`)?.props.children ?? null;
-  expect([value('commission'), value('charges')]).toEqual([commission, charges]);
-  if (commission) {
-    expect(screen.getByTestId('commission.row.0.commission')).toHaveTextContent(/^Commission: /);
-  }
-  if (charges) {
-    expect(screen.getByTestId('commission.row.0.charges')).toHaveTextContent(/^Charges: /);
+  const spoken = (badge: string) =>
+    screen.queryByTestId(`commission.row.0.${badge}`)?.props.accessibilityLabel ?? null;
+  expect([spoken('commission'), spoken('charges')]).toEqual([commission, charges]);
+  // The icon is the unit: the text beside it carries no second "%" or "Rs.".
+  for (const [badge, icon] of [
+    ['commission', 'percent'],
+    ['charges', 'currency-rupee'],
+  ] as const) {
+    const shown = screen.queryByTestId(`commission.row.0.${badge}`);
+    if (!shown) continue;
+    expect(within(shown).UNSAFE_getByType(AppIcon).props.name).toBe(icon);
+    const texts = within(shown)
+      .getAllByText(/./)
+      .filter((t) => t.props.testID !== `commission.row.0.${badge}.icon`)
+      .map((t) => t.props.children);
+    expect(texts.join('')).toMatch(/^(Commission|Charges): \d+\.\d\d$/);
   }
   const none = screen.queryByTestId('commission.row.0.none');
   expect(none !== null).toBe(!commission && !charges);

@@ -143,7 +143,8 @@ function CommissionCard({ item, testID }: { item: CommissionItem; testID: string
           {hasMargin ? (
             <LabeledBadge
               label="Commission"
-              value={`${item.marginPercent.toFixed(2)}%`}
+              value={item.marginPercent.toFixed(2)}
+              spoken={`${item.marginPercent.toFixed(2)}%`}
               icon="percent"
               color={COMMISSION_GREEN}
               background={COMMISSION_TINT}
@@ -155,7 +156,8 @@ function CommissionCard({ item, testID }: { item: CommissionItem; testID: string
             // Unlike amounts elsewhere, a charge is shown without digit grouping.
             <LabeledBadge
               label="Charges"
-              value={`Rs. ${item.chargeAmount.toFixed(2)}`}
+              value={item.chargeAmount.toFixed(2)}
+              spoken={`Rs. ${item.chargeAmount.toFixed(2)}`}
               icon="currency-rupee"
               color={colors.error}
               background={colors.errorContainer}
@@ -176,9 +178,11 @@ function CommissionCard({ item, testID }: { item: CommissionItem; testID: string
   );
 }
 
+/** "Label: " then the icon as the unit, then the figure; read aloud with its unit in words. */
 function LabeledBadge({
   label,
   value,
+  spoken,
   icon,
   color,
   background,
@@ -186,15 +190,21 @@ function LabeledBadge({
 }: {
   label: string;
   value: string;
+  spoken: string;
   icon: AppIconName;
   color: string;
   background: string;
   testID: string;
 }) {
   return (
-    <View style={[styles.badge, { backgroundColor: background }]} testID={testID}>
+    <View
+      style={[styles.badge, { backgroundColor: background }]}
+      accessible
+      accessibilityLabel={`${label}: ${spoken}`}
+      testID={testID}
+    >
       <Text style={[styles.badgeText, { color }]}>{`${label}: `}</Text>
-      <AppIcon name={icon} size={13} color={color} />
+      <AppIcon name={icon} size={13} color={color} testID={`${testID}.icon`} />
       <Text style={[styles.badgeText, styles.bold, { color }]} testID={`${testID}.value`}>
         {value}
       </Text>
