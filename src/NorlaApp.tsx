@@ -11,6 +11,7 @@ import { AppObjectsProvider, useTheme, type AppObjects } from './providers/AppCo
 import { ThemeProvider } from './providers/ThemeProvider';
 import { AppNavigator } from './router/AppNavigator';
 import { AppErrorScreen } from './widgets/AppErrorScreen';
+import { AppColumn } from './widgets/common/AppColumn';
 import { AppOverlayHosts } from './widgets/common/AppOverlayHosts';
 import { startingSafeAreaMetrics } from './widgets/common/safeAreaMetrics';
 import { loadAppIconFont, paperIconSetting } from './widgets/common/AppIcon';
@@ -49,9 +50,11 @@ function ThemedApp({ objects }: { objects: AppObjects }) {
   const current = theme.themeMode === 'dark' ? theme.darkTheme : theme.lightTheme;
   return (
     <PaperProvider theme={current} settings={{ icon: paperIconSetting }}>
-      <View style={[styles.root, { backgroundColor: current.colors.background }]}>
-        <AppNavigator router={objects.router} />
-        <AppOverlayHosts />
+      <View style={[styles.root, { backgroundColor: current.colors.surfaceVariant }]}>
+        <AppColumn style={{ backgroundColor: current.colors.background }} testID="app.column">
+          <AppNavigator router={objects.router} />
+          <AppOverlayHosts />
+        </AppColumn>
       </View>
     </PaperProvider>
   );

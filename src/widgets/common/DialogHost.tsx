@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Surface, Text } from 'react-native-paper';
 
+import { AppColumn } from './AppColumn';
 import { USE_NATIVE_DRIVER } from './animation';
 
 export interface DialogOptions {
@@ -185,11 +186,16 @@ function DialogLayer({ entry }: { entry: Entry }) {
         importantForAccessibility="no"
         testID="dialog.barrier"
       />
-      <View
-        style={entry.fullScreen ? StyleSheet.absoluteFill : styles.centred}
-        pointerEvents="box-none"
-      >
-        {entry.fullScreen ? entry.render() : <View style={styles.box}>{entry.render()}</View>}
+      {/* The veil covers the window; what it holds stays in the app's column. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <AppColumn pointerEvents="box-none">
+          <View
+            style={entry.fullScreen ? StyleSheet.absoluteFill : styles.centred}
+            pointerEvents="box-none"
+          >
+            {entry.fullScreen ? entry.render() : <View style={styles.box}>{entry.render()}</View>}
+          </View>
+        </AppColumn>
       </View>
     </Animated.View>
   );
