@@ -15,6 +15,11 @@ const transformPackages = [
   '@material/material-color-utilities',
 ].join('|');
 
+// The company server keeps India time, so the suite runs on it whatever the machine's zone;
+// JEST_TZ picks another zone (test-all reruns the *.zones.* files under New York). Set here,
+// before any worker starts, so every worker inherits it.
+process.env.TZ = process.env.JEST_TZ || 'Asia/Kolkata';
+
 // A cold transform cache (a fresh clone in CI) makes the first screen tests slow to start.
 const testTimeout = 30_000;
 

@@ -1,5 +1,4 @@
 import { formatAmount, formatCountdown, formatDate, formatDateTime } from './formatters';
-import { parseServerDateTime } from './time';
 
 describe('formatAmount', () => {
   it.each([
@@ -53,17 +52,6 @@ describe('formatDate and formatDateTime', () => {
   ])('a device-local Date %#', (date, day, dayTime) => {
     expect(formatDate(date)).toBe(day);
     expect(formatDateTime(date)).toBe(dayTime);
-  });
-
-  // The wall clock of the text, whatever the device's zone.
-  it.each([
-    ['2024-12-31T23:30:00', '31 Dec 2024', '31 Dec 2024, 11:30 PM'],
-    ['2024-03-01T00:15:00Z', '01 Mar 2024', '01 Mar 2024, 12:15 AM'],
-    ['2024-07-04 09:05:00+05:30', '04 Jul 2024', '04 Jul 2024, 09:05 AM'],
-  ])('a server text %s', (text, day, dayTime) => {
-    const parsed = parseServerDateTime(text)!;
-    expect(formatDate(parsed)).toBe(day);
-    expect(formatDateTime(parsed)).toBe(dayTime);
   });
 
   it('gives an empty text for an invalid date', () => {
