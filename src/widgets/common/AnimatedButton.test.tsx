@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { PaperProvider, MD3LightTheme } from 'react-native-paper';
 
 import { AnimatedButton, type AnimatedButtonProps } from './AnimatedButton';
+import { cancelledTouch } from '../../../test/touches';
 import { withOpacity } from './colors';
 
 const { primary, onPrimary, onSurface } = MD3LightTheme.colors;
@@ -37,12 +38,10 @@ it('enabled: primary colours by default, given colours when set', () => {
   expect(custom.label).toHaveStyle({ color: '#1A3C6E' });
 });
 
-it('runs the action once per tap, when the finger lifts', async () => {
+it('runs the action once per tap, when the finger lifts, and never for a cancelled touch', async () => {
   const onPressed = jest.fn();
   draw({ onPressed });
-  fireEvent(screen.getByTestId('btn'), 'pressIn');
-  expect(onPressed).not.toHaveBeenCalled();
-  fireEvent(screen.getByTestId('btn'), 'pressOut');
+  await cancelledTouch(screen.getByTestId('btn'));
   expect(onPressed).not.toHaveBeenCalled();
   await userEvent.press(screen.getByTestId('btn'));
   expect(onPressed).toHaveBeenCalledTimes(1);

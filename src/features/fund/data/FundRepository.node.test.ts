@@ -165,7 +165,7 @@ describe('fund requests', () => {
     ]);
   });
 
-  it('pages the history, sending a missing status filter as null', async () => {
+  it('pages the history with every key in order, a missing status filter as null', async () => {
     await signIn();
     const first = (await repo.getHistory('', '', 0, null)).data!;
     expect([first.items.length, first.pageNumber, first.totalCount, first.hasNextPage]).toEqual([
@@ -179,13 +179,13 @@ describe('fund requests', () => {
     expect([second.items.length, second.hasNextPage]).toEqual([5, false]);
     const pending = (await repo.getHistory('', '', 0, 3)).data!;
     expect(pending.items.map((i) => i.statusName)).toEqual(['Pending', 'Pending', 'Pending']);
-    expect((await sent('/fund-request/history'))[0].body).toEqual({
-      pageIndex: 0,
-      pageSize: 20,
-      dateFrom: '',
-      dateTo: '',
-      status: null,
-    });
+    expect(Object.entries((await sent('/fund-request/history'))[0].body)).toEqual([
+      ['pageIndex', 0],
+      ['pageSize', 20],
+      ['dateFrom', ''],
+      ['dateTo', ''],
+      ['status', null],
+    ]);
   });
 
   it('fails the whole page when an item has a number key of the wrong kind', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { cancelledTouch } from '../../../../../test/touches';
 import { addHomeObjects, signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { UpiTopupTile } from '../widgets/UpiTopupTile';
@@ -46,8 +47,7 @@ it('the top-up tile opens the UPI top-up on release, not on a cancelled touch', 
   const app = await createTestApp({ store: signedInStore(4) });
   renderWithApp(<UpiTopupTile />, app);
   const tile = screen.getByTestId('upi.tile');
-  fireEvent(tile, 'pressIn');
-  fireEvent(tile, 'pressOut');
+  await cancelledTouch(tile);
   expect(app.router.push).not.toHaveBeenCalled();
   fireEvent.press(tile);
   expect(app.router.push).toHaveBeenCalledWith('/wallet/upi-topup');
