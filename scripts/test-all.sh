@@ -1,10 +1,13 @@
 #!/usr/bin/env bash
-# Every check of the project, cheapest first. DEV_SERVER_PORT (default 8790) is the port the
-# web build is pointed at and the browser tests run the dev-server on.
+# Every check of the project, cheapest first. The browser journeys get a dev-server and a web
+# build of their own, apart from `npm start` (8790, dist/web): DEV_SERVER_PORT (default 8791)
+# is the port the test build is pointed at and the journeys run the dev-server on, DIST_DIR
+# (default dist/web-test) the folder of that build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-port="${DEV_SERVER_PORT:-8790}"
+port="${DEV_SERVER_PORT:-8791}"
+dist="${DIST_DIR:-dist/web-test}"
 expo_env=(CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1)
 
 step() { printf '\n==> %s\n' "$*"; }
@@ -17,19 +20,22 @@ step 'Lint'
 npx eslint . --max-warnings 0
 step 'Format'
 npx prettier --check .
-step 'Unit tests'
+step 'Unit tests (India time)'
 npx jest --ci
+# Tests about zones must hold outside India too.
+step 'Unit tests about zones (America/New_York)'
+JEST_TZ=America/New_York npx jest --ci --testPathPattern '\.zones\.(node\.)?test\.tsx?$'
 step 'Android bundle (Hermes)'
 rm -rf dist/android
 env "${expo_env[@]}" npx expo export -p android --output-dir dist/android
-step "Web export (directory http://127.0.0.1:$port)"
-rm -rf dist/web
+step "Web export for the tests ($dist, directory http://127.0.0.1:$port)"
+rm -rf "$dist"
 # --clear: Metro's cache does not key on EXPO_PUBLIC_* values, so a stale URL could ship.
 env "${expo_env[@]}" EXPO_PUBLIC_DIRECTORY_URL="http://127.0.0.1:$port" \
-  npx expo export -p web --output-dir dist/web --clear
+  npx expo export -p web --output-dir "$dist" --clear
 step 'Start-up scripts within budget'
-npx tsx scripts/entryBudget.ts dist/web
+npx tsx scripts/entryBudget.ts "$dist"
 step 'Browser journeys'
-DEV_SERVER_PORT="$port" npx playwright test
+DEV_SERVER_PORT="$port" DIST_DIR="$dist" npx playwright test
 
 step 'All checks passed'
