@@ -255,6 +255,8 @@ describe('failure texts', () => {
     expect(await auth.login('retailer', 'Demo@123')).toBe(LoginResult.failure);
     expect(auth.error).toBe('Request timed out. The server took too long to respond.');
 
+    // A refusal must not race the 50 ms limit on a loaded machine.
+    ApiClient._timeoutMs = 30_000;
     await StorageService.setString(StorageKeys.validatedDomain, `127.0.0.1:${await closedPort()}`);
     expect(await auth.verifyOtp('123456')).toBe(false);
     expect(auth.error).toBe(
