@@ -103,6 +103,38 @@ describe('plan lookups', () => {
   });
 });
 
+describe('answers that a change has overtaken', () => {
+  it.each([
+    ['another operator', (p: RechargeProvider) => p.selectOperator(jio)],
+    ['another zone', (p: RechargeProvider) => p.selectZone('Mumbai')],
+  ])('a plan list that arrives after %s is dropped', async (_name, change) => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    p.selectOperator(airtel);
+    p.selectPlanType('Unlimited');
+    await dev.answerOnce('POST', '/recharge/plan-lookup/prepaid', { delayMs: 100 });
+    const running = p.fetchPrepaidPlans('');
+    change(p);
+    await expect(running).resolves.toBeNull();
+    expect([p.plans, p.planError, p.isFetchingPlans]).toEqual([[], null, false]);
+  });
+
+  it.each([
+    ['a number edit', (p: RechargeProvider) => p.clearDthCustomer()],
+    ['another operator', (p: RechargeProvider) => p.selectOperator(dishTv)],
+  ])('a subscriber that arrives after %s is dropped', async (_name, change) => {
+    const p = new RechargeProvider(OperatorType.dth);
+    p.selectOperator(tataPlay);
+    await dev.answerOnce('POST', '/recharge/dth/customer-lookup', { delayMs: 100 });
+    const running = p.lookupDthCustomer('1234567891');
+    change(p);
+    await expect(running).resolves.toBeNull();
+    expect([p.dthCustomer, p.customerError, p.isLookingUp]).toEqual([null, null, false]);
+    // The next lookup is not dropped.
+    await expect(p.lookupDthCustomer('1234567891')).resolves.toBeNull();
+    expect(p.dthCustomer?.connectionStatus).toBe('Active');
+  });
+});
+
 describe('the DTH customer lookup', () => {
   it('asks for an operator first', async () => {
     const p = new RechargeProvider(OperatorType.dth);
@@ -157,19 +189,35 @@ describe('the transaction', () => {
 
   it.each([
     [
-      'a refusal',
+      'a refusal comes back as a failed result and the error',
       envelope(null, 0, 'Insufficient wallet balance.'),
+      new RechargeResultData('', '', 3, 'Failed', 'Insufficient wallet balance.', 0),
       'Insufficient wallet balance.',
     ],
-    ['a success without data', envelope(null, 1, 'Queued'), 'Queued'],
-  ])('%s comes back as a failed result and the error', async (_name, answer, message) => {
+    [
+      // The server accepted it and may have debited: never "Failed".
+      'a success without data comes back pending with the message, and no error',
+      envelope(null, 1, 'Queued'),
+      new RechargeResultData('', '', 5, '', 'Queued', 0),
+      null,
+    ],
+  ])('%s', async (_name, answer, result, error) => {
     const p = new RechargeProvider(OperatorType.prepaid);
     p.selectOperator(airtel);
     await dev.answerOnce('POST', '/recharge/do-transaction', answer);
-    expect(await p.doTransaction(199, '9811122233')).toEqual(
-      new RechargeResultData('', '', 3, 'Failed', message, 0),
-    );
-    expect(p.error).toBe(message);
+    expect(await p.doTransaction(199, '9811122233')).toEqual(result);
+    expect(p.error).toBe(error);
+  });
+
+  it('a second call while one runs returns at once and sends nothing', async () => {
+    const p = new RechargeProvider(OperatorType.prepaid);
+    p.selectOperator(airtel);
+    await dev.answerOnce('POST', '/recharge/do-transaction', { delayMs: 100 });
+    const first = p.doTransaction(199, '9811122233');
+    await expect(p.doTransaction(199, '9811122233')).resolves.toBeNull();
+    expect(p.isSubmitting).toBe(true);
+    await expect(first).resolves.toMatchObject({ status: 2 });
+    expect(await requests('/recharge/do-transaction')).toHaveLength(1);
   });
 
   it('a failed call returns nothing and keeps the error text', async () => {

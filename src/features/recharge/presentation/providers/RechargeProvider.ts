@@ -16,6 +16,8 @@ import type { OperatorProvider } from './OperatorProvider';
 
 const PLAN_FAILURE = 'Could not fetch plans. Please try again.';
 const LOG = '[RechargeProvider]';
+/** The transaction status that the result page shows as pending. */
+const PENDING = 5;
 
 /** How long a detection waits for a catalogue that is still loading: 50 × 100 ms. */
 const CATALOGUE_WAITS = 50;
@@ -57,6 +59,12 @@ export class RechargeProvider extends ChangeNotifier {
   operatorPickedByUser = false;
   zonePickedByUser = false;
   plans: readonly PlanData[] = [];
+  // Raised whenever the plan state or the subscriber is dropped, and by each lookup, so an
+  // answer that an operator, zone or number change has overtaken is dropped.
+  private _planSeq = 0;
+  private _planFetch = 0;
+  private _customerSeq = 0;
+  private _customerFetch = 0;
 
   constructor(readonly type: OperatorType) {
     super();
@@ -72,8 +80,7 @@ export class RechargeProvider extends ChangeNotifier {
     const changed =
       this.selectedOperator === null || this.selectedOperator.operatorId !== operator.operatorId;
     this.selectedOperator = operator;
-    this.dthCustomer = null;
-    this.customerError = null;
+    this._dropCustomer();
     if (changed) this._dropPlanState();
     return changed;
   }
@@ -107,6 +114,7 @@ export class RechargeProvider extends ChangeNotifier {
   }
 
   private _dropPlanState(): void {
+    this._planSeq++;
     this.plans = [];
     this.planType = '';
     this.planError = null;
@@ -138,12 +146,23 @@ export class RechargeProvider extends ChangeNotifier {
   private async _fetchPlans(
     name: string,
     call: () => ReturnType<RechargeRepository['fetchDthPlans']>,
-  ): Promise<readonly PlanData[]> {
+  ): Promise<readonly PlanData[] | null> {
+    const seq = ++this._planSeq;
+    const run = ++this._planFetch;
     this.isFetchingPlans = true;
     this.planError = null;
     this.notifyListeners();
+    const stale = () => {
+      if (seq === this._planSeq) return false;
+      if (run === this._planFetch) {
+        this.isFetchingPlans = false;
+        this.notifyListeners();
+      }
+      return true;
+    };
     try {
       const envelope = await call();
+      if (stale()) return null;
       if (envelope.isSuccess) {
         this.plans = envelope.data ?? [];
       } else {
@@ -152,6 +171,7 @@ export class RechargeProvider extends ChangeNotifier {
       }
     } catch (e) {
       console.debug(`${LOG} ${name} error: ${errorText(e)}`);
+      if (stale()) return null;
       this.plans = [];
       this.planError =
         e instanceof SessionExpiredException
@@ -167,18 +187,32 @@ export class RechargeProvider extends ChangeNotifier {
 
   // ── DTH subscriber ──
 
-  /** Nothing when the subscriber was found (or the session ended); else the text to show. */
+  /**
+   * Nothing when the subscriber was found (or the session ended, or an operator or number
+   * change overtook the answer); else the text to show.
+   */
   async lookupDthCustomer(customerId: string): Promise<string | null> {
     const operator = this.selectedOperator;
     if (!operator) return 'Select an operator first.';
+    const seq = ++this._customerSeq;
+    const run = ++this._customerFetch;
     this.isLookingUp = true;
     this.error = null;
     this.customerError = null;
     this.dthCustomer = null;
     this.notifyListeners();
+    const stale = () => {
+      if (seq === this._customerSeq) return false;
+      if (run === this._customerFetch) {
+        this.isLookingUp = false;
+        this.notifyListeners();
+      }
+      return true;
+    };
     let failure: string | null = null;
     try {
       const envelope = await this.repository.fetchDthCustomer(customerId, operator.operatorName);
+      if (stale()) return null;
       if (envelope.isSuccess && envelope.data !== undefined) {
         this.dthCustomer = envelope.data;
         this.notifyListeners();
@@ -190,6 +224,7 @@ export class RechargeProvider extends ChangeNotifier {
         failure = errorText(e);
         console.debug(`${LOG} lookupDthCustomer error: ${failure}`);
       }
+      if (stale()) return null;
     }
     if (failure !== null) this.customerError = failure;
     this.isLookingUp = false;
@@ -198,18 +233,26 @@ export class RechargeProvider extends ChangeNotifier {
   }
 
   clearDthCustomer(): void {
-    if (this.dthCustomer === null && this.customerError === null) return;
+    const had = this.dthCustomer !== null || this.customerError !== null;
+    this._dropCustomer();
+    if (had) this.notifyListeners();
+  }
+
+  private _dropCustomer(): void {
+    this._customerSeq++;
     this.dthCustomer = null;
     this.customerError = null;
-    this.notifyListeners();
   }
 
   // ── the transaction ──
 
-  /** The result to show, also for a refused recharge; nothing when the call failed. */
+  /**
+   * The result to show, also for a refused recharge; nothing when the call failed, and at
+   * once while another transaction runs.
+   */
   async doTransaction(amount: number, number: string): Promise<RechargeResultData | null> {
     const operator = this.selectedOperator;
-    if (!operator) return null;
+    if (!operator || this.isSubmitting) return null;
     this.isSubmitting = true;
     this.error = null;
     this.notifyListeners();
@@ -225,6 +268,10 @@ export class RechargeProvider extends ChangeNotifier {
       if (envelope.isSuccess && envelope.data !== undefined) {
         result =
           envelope.data.message === '' ? envelope.data.copyWith(envelope.message) : envelope.data;
+      } else if (envelope.isSuccess) {
+        // Accepted, and maybe debited, but without a result: pending, so that the member
+        // checks the history rather than paying again.
+        result = new RechargeResultData('', '', PENDING, '', envelope.message, 0);
       } else {
         this.error = envelope.message;
         result = new RechargeResultData('', '', 3, 'Failed', envelope.message, 0);
@@ -331,8 +378,7 @@ export class RechargeProvider extends ChangeNotifier {
     this.operatorAutoDetected = false;
     this.zoneAutoDetected = false;
     if (operatorDropped || zoneDropped) {
-      this.dthCustomer = null;
-      this.customerError = null;
+      this._dropCustomer();
       this._dropPlanState();
     }
     return { operatorDropped, zoneDropped };

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addHomeObjects, homeAnswer, signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
+import { NetworkException, SessionExpiredException } from '../../../../core/models/exceptions';
 import { RechargeMetaData } from '../../../ancillary/data/models';
 import { RechargeMetaProvider } from '../../../ancillary/presentation/providers/RechargeMetaProvider';
 import { StatesProvider } from '../../../ancillary/presentation/providers/StatesProvider';
@@ -129,16 +130,22 @@ it('postpaid: no tabs, circle or plans; never detected; sends neither zone nor p
 describe('submitting', () => {
   it('checks the fields first, then the operator', async () => {
     await open(OperatorType.prepaid);
+    // The finder knows nothing of this number, so no operator is filled in.
+    finder.mockImplementation(() => refused('Not found'));
     await type('recharge.amount', '0');
     await submit();
     expect(screen.getByTestId('recharge.number.error')).toHaveTextContent('Required');
     expect(screen.getByTestId('recharge.amount.error')).toHaveTextContent('Enter a valid amount');
     await type('recharge.number', '9811122233');
     await type('recharge.amount', '199');
-    finder.mockClear();
     await submit();
-    // Detection filled the operator in.
-    expect(screen.queryByText('Please select an operator.')).toBeNull();
+    expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Please select an operator.', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('rechargeConfirm.dialog')).toBeNull();
+    await pickOperator(2);
+    await submit();
+    expect(screen.getByTestId('rechargeConfirm.dialog')).toBeOnTheScreen();
   });
 
   it.each([
@@ -159,7 +166,27 @@ describe('submitting', () => {
     }
   });
 
-  it('a cancelled confirmation sends nothing; a failed call shows the fallback text', async () => {
+  it.each([
+    ['its message', new NetworkException('No internet connection.'), 'No internet connection.'],
+    ['the fallback text', SessionExpiredException.instance, null],
+  ])('a failed call shows %s', async (_name, failure, error) => {
+    const { app } = await open(OperatorType.prepaid);
+    await type('recharge.number', '9811122233');
+    await type('recharge.amount', '199');
+    transaction.mockRejectedValueOnce(failure);
+    await submit();
+    fireEvent.press(screen.getByTestId('rechargeConfirm.confirm'));
+    await settle();
+    expect(screen.getByTestId('app.snackbar')).toHaveTextContent(
+      error ?? 'Recharge failed. Please retry.',
+      { exact: false },
+    );
+    if (error === null) expect(screen.queryByTestId('recharge.error')).toBeNull();
+    else expect(screen.getByTestId('recharge.error')).toHaveTextContent(error);
+    expect(app.router.push).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled confirmation sends nothing; a confirmed one opens the result', async () => {
     const { app } = await open(OperatorType.prepaid);
     await type('recharge.number', '9811122233');
     await type('recharge.amount', '199');
@@ -168,13 +195,6 @@ describe('submitting', () => {
     await settle();
     expect(transaction).not.toHaveBeenCalled();
 
-    transaction.mockRejectedValueOnce(new Error('boom'));
-    await submit();
-    fireEvent.press(screen.getByTestId('rechargeConfirm.confirm'));
-    await settle();
-    expect(screen.getByTestId('recharge.error')).toHaveTextContent('Error: boom');
-    expect(app.router.push).not.toHaveBeenCalled();
-
     await submit();
     fireEvent.press(screen.getByTestId('rechargeConfirm.confirm'));
     await settle();
@@ -182,6 +202,72 @@ describe('submitting', () => {
       '/recharge/result',
       expect.any(RechargeResultData),
     );
+  });
+
+  it('presses before the answer ask once and send once', async () => {
+    const { app } = await open(OperatorType.prepaid);
+    await type('recharge.number', '9811122233');
+    await type('recharge.amount', '199');
+    let answer!: () => void;
+    transaction.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(ok(new RechargeResultData('RC1', '', 2, 'Success', 'Done', 1)));
+        }),
+    );
+    const button = screen.getByTestId('recharge.submit');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(screen.getAllByTestId('rechargeConfirm.dialog')).toHaveLength(1);
+    // The button behind the open dialog, pressed again.
+    await submit();
+    expect(screen.getAllByTestId('rechargeConfirm.dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('rechargeConfirm.confirm'));
+    await settle();
+    await act(async () => answer());
+    await settle();
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(app.router.push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the DTH form', () => {
+  const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it('a detection stopped by an edit runs again when the number comes back', async () => {
+    await open(OperatorType.dth);
+    const dthFinder = jest
+      .spyOn(repo, 'findDthOperator')
+      .mockImplementation(
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve(ok(new OperatorFinderData(1, 'Airtel', '', ''))), 400),
+          ),
+      );
+    await type('recharge.number', '12345678');
+    await pause(750);
+    expect(dthFinder).toHaveBeenCalledTimes(1);
+    // A ninth digit while the detection runs, then deleted again.
+    await type('recharge.number', '123456789');
+    await type('recharge.number', '12345678');
+    await pause(1200);
+    expect(dthFinder).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('recharge.operator')).toHaveTextContent(/Airtel/);
+  });
+
+  it('a lookup refused without a message shows no empty text', async () => {
+    await open(OperatorType.dth);
+    jest.spyOn(repo, 'findDthOperator').mockImplementation(() => refused('Not found'));
+    jest.spyOn(repo, 'fetchDthCustomer').mockImplementation(() => refused(''));
+    await pickOperator(1);
+    await type('recharge.number', '1234567');
+    fireEvent.press(screen.getByTestId('recharge.lookup'));
+    await settle();
+    expect(screen.queryByTestId('app.snackbar')).toBeNull();
+    expect(screen.queryByTestId('recharge.customerError')).toBeNull();
   });
 });
 

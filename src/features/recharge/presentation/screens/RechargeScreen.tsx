@@ -121,6 +121,8 @@ function RechargeForm({
   const amountFromPlan = useRef(false);
   const lastDetectNumber = useRef('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Held from the first press through the confirmation to the answer.
+  const submitting = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -158,6 +160,8 @@ function RechargeForm({
     if (value !== lastDetectNumber.current) {
       if (debounce.current) clearTimeout(debounce.current);
       debounce.current = null;
+      // The stopped detection never answers, so its number must be detected again.
+      if (provider.isDetecting) lastDetectNumber.current = '';
       provider.cancelDetection();
     }
     if (value.length < (isPrepaid ? 10 : 8)) {
@@ -206,7 +210,7 @@ function RechargeForm({
     if (id === '') return snackError('Enter Customer / Subscriber ID first.');
     if (!provider.selectedOperator) return snackError('Select an operator first.');
     const failure = await provider.lookupDthCustomer(id);
-    if (failure !== null && shown.current) snackError(failure);
+    if (failure && shown.current) snackError(failure);
   };
 
   const pickZone = async () => {
@@ -250,10 +254,11 @@ function RechargeForm({
       return snackError('Enter mobile number first.');
     }
     provider.selectPlanType(chosen);
-    const plans =
-      (isDth ? await provider.fetchDthPlans() : await provider.fetchPrepaidPlans(typedNumber())) ??
-      [];
-    if (!shown.current) return;
+    const plans = isDth
+      ? await provider.fetchDthPlans()
+      : await provider.fetchPrepaidPlans(typedNumber());
+    // Nothing: an operator or circle change overtook the lookup.
+    if (plans === null || !shown.current) return;
     if (provider.planError) return snackError(provider.planError);
     const selection = await showPlanList(plans);
     if (!selection || !shown.current) return;
@@ -266,6 +271,16 @@ function RechargeForm({
   };
 
   const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await confirmAndRecharge();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const confirmAndRecharge = async () => {
     const found = { number: numberError(number, type), amount: amountError(amount) };
     setErrors(found);
     if (found.number !== null || found.amount !== null) return;
@@ -356,7 +371,7 @@ function RechargeForm({
           </Button>
           {provider.dthCustomer ? (
             <DthCustomerCard customer={provider.dthCustomer} />
-          ) : provider.customerError !== null ? (
+          ) : provider.customerError ? (
             <Text testID="recharge.customerError" style={[styles.small, { color: colors.error }]}>
               {provider.customerError}
             </Text>
