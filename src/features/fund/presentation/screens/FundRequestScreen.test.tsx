@@ -288,3 +288,23 @@ it('covers the form while sending, then shows a failure in a snack bar and allow
   expect(screen.getByTestId('fundRequest.submit')).toBeEnabled();
   expect(screen.queryByTestId('fundRequest.success')).toBeNull();
 });
+
+it('presses before the answer ask once and send once', async () => {
+  const answer = pending<ApiEnvelope<JsonObject>>();
+  place.mockReturnValueOnce(answer.promise);
+  await open();
+  await fill();
+  const button = screen.getByTestId('fundRequest.submit');
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await settled();
+  expect(screen.getAllByTestId('dialog.confirm')).toHaveLength(1);
+  // The button behind the open dialog, pressed again.
+  await press('fundRequest.submit');
+  expect(screen.getAllByTestId('dialog.confirm')).toHaveLength(1);
+  await press('dialog.confirm.confirm');
+  await act(async () => answer.settle(placed({ status: 0, message: 'Duplicate reference.' })));
+  expect(place).toHaveBeenCalledTimes(1);
+});

@@ -58,8 +58,10 @@ export function FundRequestScreen() {
     amount: null,
     reference: null,
   });
-  // Read after a wait, so a ref rather than render state.
+  // Read after a wait, so refs rather than render state.
   const shown = useRef(true);
+  // Held from the first press through the confirmation to the answer.
+  const busy = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -81,6 +83,16 @@ export function FundRequestScreen() {
   };
 
   const confirmAndSubmit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await checkConfirmAndSubmit();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const checkConfirmAndSubmit = async () => {
     const found = { amount: amountFieldError(amount), reference: referenceFieldError(reference) };
     setErrors(found);
     if (found.amount !== null || found.reference !== null) return;

@@ -283,3 +283,23 @@ it('a dialog answered after the screen has gone sends nothing', async () => {
   await press('dialog.confirm.confirm');
   expect(saveBank).not.toHaveBeenCalled();
 });
+
+it('presses before the answer ask once and save once', async () => {
+  const answer = pending<ApiEnvelope<JsonObject>>();
+  saveBank.mockReturnValueOnce(answer.promise);
+  await open(listOf(0), listOf(1));
+  fill();
+  const button = screen.getByTestId('bank.save');
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await settled();
+  expect(screen.getAllByTestId('dialog.confirm')).toHaveLength(1);
+  // The button behind the open dialog, pressed again.
+  await press('bank.save');
+  expect(screen.getAllByTestId('dialog.confirm')).toHaveLength(1);
+  await press('dialog.confirm.confirm');
+  await act(async () => answer.settle(saved({ status: 1, message: 'Saved.' })));
+  expect(saveBank).toHaveBeenCalledTimes(1);
+});

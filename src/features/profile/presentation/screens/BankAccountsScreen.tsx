@@ -59,8 +59,10 @@ export function BankScreen() {
   const [bank] = useState(() => new BankProvider());
   useNotifier(bank);
   const [texts, setTexts] = useState<FormTexts>(EMPTY_TEXTS);
-  // Read after a wait, so a ref rather than render state.
+  // Read after a wait, so refs rather than render state.
   const shown = useRef(true);
+  // Held from the first press through the confirmation to the answer.
+  const saving = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -74,6 +76,16 @@ export function BankScreen() {
   const setText = (field: Field, text: string) => setTexts((t) => ({ ...t, [field]: text }));
 
   const onSave = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await checkConfirmAndSave();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const checkConfirmAndSave = async () => {
     bank.takeTexts(texts);
     const problem = bank.validate();
     if (problem !== null) return showAppSnackBar(problem, { isError: true });
