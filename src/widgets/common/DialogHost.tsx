@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Surface, Text } from 'react-native-paper';
 
+import { viewFocus } from '../../platform/viewFocus';
 import { AppColumn } from './AppColumn';
 import { USE_NATIVE_DRIVER } from './animation';
 
@@ -165,6 +166,10 @@ export function DialogHost() {
 
 function DialogLayer({ entry }: { entry: Entry }) {
   const opacity = useRef(new Animated.Value(0)).current;
+  const layer = useRef<View>(null);
+  // The focus moves into the dialog as it opens, so a key meant for it (Enter on the web)
+  // cannot press the control behind it again and stack a second dialog.
+  useEffect(() => viewFocus.takeFocus(layer.current), []);
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
@@ -175,8 +180,10 @@ function DialogLayer({ entry }: { entry: Entry }) {
 
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity }]}
+      ref={layer}
+      style={[StyleSheet.absoluteFill, styles.layer, { opacity }]}
       accessibilityViewIsModal
+      tabIndex={-1}
       testID="dialog.layer"
     >
       <Pressable
@@ -202,6 +209,8 @@ function DialogLayer({ entry }: { entry: Entry }) {
 }
 
 const styles = StyleSheet.create({
+  // Focused as a whole, not as a control: no focus ring around the veil.
+  layer: { outlineWidth: 0 },
   centred: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
