@@ -167,19 +167,22 @@ function FilterBar({
     filter === null
       ? 'All Status'
       : (TRANSACTION_STATUSES.find((s) => s.code === filter)?.name ?? String(filter));
+  // Wrapped so that the scroll view takes the chips' height, not a share of the screen's.
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.bar}
-    >
-      <Chip icon="calendar-today" onPress={onPickDate} testID="history.filter.dates">
-        {`${dayMonth(history.from)} – ${dayMonth(history.to)}`}
-      </Chip>
-      <Chip icon="filter-list" onPress={onPickStatus} testID="history.filter.status">
-        {statusLabel}
-      </Chip>
-    </ScrollView>
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.bar}
+      >
+        <Chip icon="calendar-today" onPress={onPickDate} testID="history.filter.dates">
+          {`${dayMonth(history.from)} – ${dayMonth(history.to)}`}
+        </Chip>
+        <Chip icon="filter-list" onPress={onPickStatus} testID="history.filter.status">
+          {statusLabel}
+        </Chip>
+      </ScrollView>
+    </View>
   );
 }
 
