@@ -30,7 +30,7 @@ describe('searching', () => {
     await p.search(`  ${ALL_REFS}  `);
     expect(p.result).toMatchObject({ pageNumber: 1, hasNextPage: true });
     expect(p.items).toHaveLength(20);
-    await p.search(ALL_REFS, true);
+    await p.loadMore();
     expect(p.result).toMatchObject({ pageNumber: 2, hasNextPage: true });
     expect(new Set(p.items.map((i) => i.transactionId)).size).toBe(40);
     const page = { query: ALL_REFS, pageSize: 20, dateFrom: '2020-01-01', dateTo: today };
@@ -79,14 +79,14 @@ describe('searching', () => {
 
   it('does not ask for a next page without one, nor twice at once', async () => {
     const p = new SearchProvider();
-    await p.search(ALL_REFS, true);
+    await p.loadMore();
     expect(await sent()).toHaveLength(0);
 
     p.setRange(new Date(2020, 0, 1), new Date());
     await p.search(ALL_REFS);
     await answerOnce({ delayMs: 100 });
-    const first = p.search(ALL_REFS, true);
-    await p.search(ALL_REFS, true);
+    const first = p.loadMore();
+    await p.loadMore();
     expect(p.isLoadingMore).toBe(true);
     await first;
     expect((await sent()).map((b) => b.pageIndex)).toEqual([0, 1]);
@@ -129,10 +129,10 @@ describe('failures', () => {
     await p.search(ALL_REFS);
     const shown = p.result;
     await answerOnce({ status: 503, body: 'busy' });
-    await p.search(ALL_REFS, true);
+    await p.loadMore();
     expect([p.result, p.isLoadingMore]).toEqual([shown, false]);
     expect(p.error).toMatch(/\(503\)/);
-    await p.search(ALL_REFS, true);
+    await p.loadMore();
     expect([p.error, p.items.length]).toEqual([null, 40]);
   });
 });
@@ -155,7 +155,7 @@ describe('answers that come late', () => {
     p.setRange(new Date(2020, 0, 1), new Date());
     await p.search(ALL_REFS);
     await answerOnce({ delayMs: 150 });
-    const more = p.search(ALL_REFS, true);
+    const more = p.loadMore();
     await new Promise((r) => setTimeout(r, 30));
     await p.search('RC770101');
     await more;

@@ -17,7 +17,8 @@ export function validateQuery(query: string): string | null {
 
 /**
  * The recharge search of one visit: the range, the pages found so far and the text shown
- * under the query field. The query itself stays in the field and is passed in per request.
+ * under the query field. The query itself stays in the field and is passed in per search;
+ * next pages keep the query and range of the search that found the first page.
  */
 export class SearchProvider extends ChangeNotifier {
   readonly repo = new ReportsRepository();
@@ -30,6 +31,7 @@ export class SearchProvider extends ChangeNotifier {
   result: PagedResult<HistoryItem> | null = null;
   // A new first-page search makes every older answer stale, next pages included.
   private _generation = 0;
+  private _searched = { query: '', dateFrom: '', dateTo: '' };
 
   constructor(now: Date = new Date()) {
     super();
@@ -48,9 +50,17 @@ export class SearchProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A first page for `rawQuery`, or with `loadMore` the next page appended to the result. */
-  async search(rawQuery: string, loadMore = false): Promise<void> {
-    const query = rawQuery.trim();
+  /** A first page for `rawQuery` in the current range. */
+  search(rawQuery: string): Promise<void> {
+    return this._search(rawQuery, false);
+  }
+
+  /** The next page of the last search, appended to the result. */
+  loadMore(): Promise<void> {
+    return this._search('', true);
+  }
+
+  private async _search(rawQuery: string, loadMore: boolean): Promise<void> {
     let pageIndex = 0;
     if (loadMore) {
       const current = this.result;
@@ -58,6 +68,7 @@ export class SearchProvider extends ChangeNotifier {
       pageIndex = current.pageNumber;
       this.isLoadingMore = true;
     } else {
+      const query = rawQuery.trim();
       const invalid = validateQuery(query);
       if (invalid !== null) {
         this.error = invalid;
@@ -65,21 +76,23 @@ export class SearchProvider extends ChangeNotifier {
         return;
       }
       this._generation++;
+      this._searched = {
+        query,
+        dateFrom: localDayText(this.from),
+        dateTo: localDayText(this.to),
+      };
       this.isLoading = true;
       // A next page of the previous result can no longer be appended.
       this.isLoadingMore = false;
       this.result = null;
     }
     const generation = this._generation;
+    const { query, dateFrom, dateTo } = this._searched;
     this.error = null;
     this.notifyListeners();
 
     try {
-      const envelope = await this.repo.searchHistory(
-        { dateFrom: localDayText(this.from), dateTo: localDayText(this.to) },
-        pageIndex,
-        query,
-      );
+      const envelope = await this.repo.searchHistory({ dateFrom, dateTo }, pageIndex, query);
       if (this.isDisposed || generation !== this._generation) return;
       if (envelope.isSuccess) {
         const page = envelope.data ?? null;

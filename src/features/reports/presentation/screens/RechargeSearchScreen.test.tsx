@@ -168,6 +168,24 @@ describe('paging', () => {
     expect(screen.queryByTestId('search.loadMore')).toBeNull();
   });
 
+  it('"Load More" keeps the query and range of the search it continues', async () => {
+    jest
+      .mocked(showDateRangePicker)
+      .mockResolvedValueOnce({ from: new Date(2025, 0, 5), to: new Date(2025, 1, 9) });
+    await open();
+    typeQuery('RC770');
+    submit();
+    await calls[0].answer(found([item(1)], 1, true));
+    // Edits after the search: a short query and a new range, neither searched yet.
+    typeQuery('98');
+    fireEvent.press(screen.getByTestId('search.dates'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('search.loadMore'));
+    expect(calls[1]).toMatchObject({ query: 'RC770', range: calls[0].range, pageIndex: 1 });
+    await calls[1].answer(found([item(2)], 2, false));
+    expect(shownIds()).toEqual([1, 2]);
+  });
+
   it('a failed "Load More" keeps the list and shows the failure under the field', async () => {
     await open();
     typeQuery('RC770');

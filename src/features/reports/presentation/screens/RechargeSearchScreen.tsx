@@ -36,12 +36,12 @@ export function RechargeSearchScreen() {
   const router = useRouter();
   const [search] = useState(() => new SearchProvider());
   useNotifier(search);
-  // Read at the moment of each request, "Load More" included.
+  // Read at the moment of each search.
   const queryRef = useRef('');
 
   useEffect(() => () => search.dispose(), [search]);
 
-  const runSearch = (loadMore = false) => void search.search(queryRef.current, loadMore);
+  const runSearch = () => void search.search(queryRef.current);
 
   const pickDateRange = async () => {
     const range = await showDateRangePicker(search.from, search.to);
@@ -87,7 +87,7 @@ export function RechargeSearchScreen() {
           </View>
         </View>
         <Divider />
-        <Results search={search} onLoadMore={() => runSearch(true)} />
+        <Results search={search} onLoadMore={() => void search.loadMore()} />
       </SafeAreaView>
     </View>
   );
