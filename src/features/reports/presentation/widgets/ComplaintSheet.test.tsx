@@ -144,14 +144,17 @@ it.each<
   ]);
 });
 
-it('an answer after the sheet was closed changes nothing', async () => {
+it.each([
+  ['a success still marks the transaction', 1, [true, false, true]],
+  ['a refusal changes nothing', 0, [false, false, false]],
+])('after the sheet was dismissed, %s and shows nothing', async (_name, status, expected) => {
   const { settle } = scriptedComplaints();
   const closed = open();
   submit();
   act(() => closeAllDialogs());
   await closed;
-  await settle((a) => a.resolve(envelope(1)));
-  expect(marked()).toEqual([false, false, false]);
+  await settle((a) => a.resolve(envelope(status, 'Try later.')));
+  expect(marked()).toEqual(expected);
   expect(screen.queryByTestId('app.toast')).toBeNull();
 });
 

@@ -50,9 +50,13 @@ export function ComplaintSheet({ item, history, close }: ComplaintSheetProps) {
     setIsSubmitting(true);
     try {
       const envelope = await history.repo.placeComplaint(remarks.trim(), item.transactionId);
+      // The server holds the complaint even when the sheet was dismissed meanwhile: the tile
+      // must stop offering "Raise Complaint" while the history is still open.
+      if (envelope.isSuccess && !history.isDisposed) {
+        history.markComplaintRaised(item.transactionId);
+      }
       if (!open.current) return;
       if (envelope.isSuccess) {
-        history.markComplaintRaised(item.transactionId);
         close();
         showToast('Complaint raised successfully.', 'short');
         return;
