@@ -28,7 +28,7 @@ async function confirmByKeyboard(
   await page.getByTestId(opts.button).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId(opts.dialog)).toBeVisible();
-  expect(await focusInDialog(page)).toBe(true);
+  await expect.poll(() => focusInDialog(page)).toBe(true);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId(opts.dialog)).toHaveCount(1);
   await page.getByTestId(opts.confirm).click();
