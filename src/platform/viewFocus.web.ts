@@ -4,7 +4,8 @@ export const viewFocus = {
   takeFocus: (view: unknown) => {
     if (!(view instanceof HTMLElement)) return () => undefined;
     const previous = document.activeElement;
-    view.focus({ preventScroll: true });
+    // A field inside that focused itself keeps the focus.
+    if (!view.contains(previous)) view.focus({ preventScroll: true });
     return () => {
       const now = document.activeElement;
       // Only when the focus is still inside the view, or went away with it.
