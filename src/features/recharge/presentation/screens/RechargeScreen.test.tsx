@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addHomeObjects, homeAnswer, signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
@@ -235,27 +235,28 @@ describe('submitting', () => {
 });
 
 describe('the DTH form', () => {
-  const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
   it('a detection stopped by an edit runs again when the number comes back', async () => {
     await open(OperatorType.dth);
+    let firstAnswer!: () => void;
     const dthFinder = jest
       .spyOn(repo, 'findDthOperator')
-      .mockImplementation(
+      .mockImplementationOnce(
         () =>
-          new Promise((resolve) =>
-            setTimeout(() => resolve(ok(new OperatorFinderData(1, 'Airtel', '', ''))), 400),
-          ),
-      );
+          new Promise((resolve) => {
+            firstAnswer = () => resolve(ok(new OperatorFinderData(2, 'Jio', '', '')));
+          }),
+      )
+      .mockImplementation(() => ok(new OperatorFinderData(1, 'Airtel', '', '')));
     await type('recharge.number', '12345678');
-    await pause(750);
-    expect(dthFinder).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(dthFinder).toHaveBeenCalledTimes(1), { timeout: 5000 });
     // A ninth digit while the detection runs, then deleted again.
     await type('recharge.number', '123456789');
     await type('recharge.number', '12345678');
-    await pause(1200);
-    expect(dthFinder).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('recharge.operator')).toHaveTextContent(/Airtel/);
+    await act(async () => firstAnswer());
+    await waitFor(() => expect(dthFinder).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    await waitFor(() =>
+      expect(screen.getByTestId('recharge.operator')).toHaveTextContent(/Airtel/),
+    );
   });
 
   it('a lookup refused without a message shows no empty text', async () => {
