@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectPath, signInThroughUi } from './app';
+import { expectPath, openAddress, signInThroughUi } from './app';
 import { companyPath, expect, test, type DevServerControl } from './fixtures';
 
 /** True when the keyboard focus is inside the open dialog. */
@@ -44,6 +44,7 @@ test('recharge: Enter twice on "Recharge Now" with a slow answer sends one trans
   page,
   devServer,
 }) => {
+  await page.clock.install();
   await signInThroughUi(page);
   await page.getByTestId('shell.nav.1').click();
   await expectPath(page, '/recharge/prepaid');
@@ -66,9 +67,9 @@ test('fund request: Enter twice on "Submit Request" with a slow answer sends one
   page,
   devServer,
 }) => {
+  await page.clock.install();
   await signInThroughUi(page);
-  await page.goto('/fund-request/place');
-  await expectPath(page, '/fund-request/place');
+  await openAddress(page, '/fund-request/place');
   await page.getByTestId('fundRequest.bank').first().click();
   await page.getByTestId('fundRequest.amount').fill('5000');
   await page.getByTestId('fundRequest.reference').fill('UTR998877665544');
@@ -87,8 +88,9 @@ test('bank save: Enter twice on "Save Bank" with a slow answer saves one account
   page,
   devServer,
 }) => {
+  await page.clock.install();
   await signInThroughUi(page);
-  await page.goto('/profile/bank');
+  await openAddress(page, '/profile/bank');
   await expect(page.getByTestId('bank.item.0')).toBeVisible();
   await page.getByTestId('bank.add').click();
   await page.getByTestId('bank.form.bankName').fill('HDFC Bank');
