@@ -37,6 +37,16 @@ import {
   search,
 } from './handlers/reports';
 import { bankAccounts, changePassword, myProfile, saveBankAccount } from './handlers/profile';
+import {
+  checkBalance,
+  downline,
+  groups,
+  join,
+  profile as memberProfile,
+  report as membersReport,
+  transferBalance,
+  update as updateMember,
+} from './handlers/members';
 import type { Route } from './routing';
 
 const V1 = '/api/ui-app/v1';
@@ -87,4 +97,13 @@ export const companyRoutes: readonly Route[] = [
   { method: 'GET', path: `${V1}/profile/bank`, handler: bankAccounts },
   { method: 'POST', path: `${V1}/profile/bank`, handler: saveBankAccount },
   { method: 'POST', path: `${V1}/profile/change-password`, handler: changePassword },
+  // The named paths before "/members/:userId".
+  { method: 'GET', path: `${V1}/members/downline`, handler: downline },
+  { method: 'GET', path: `${V1}/members/groups`, handler: groups },
+  { method: 'POST', path: `${V1}/members/join`, handler: join },
+  { method: 'POST', path: `${V1}/members/update`, handler: updateMember },
+  { method: 'POST', path: `${V1}/members/check-balance`, handler: checkBalance },
+  { method: 'POST', path: `${V1}/members/transfer-balance`, handler: transferBalance },
+  { method: 'POST', path: `${V1}/members/report`, handler: membersReport },
+  { method: 'GET', path: `${V1}/members/:userId`, handler: memberProfile },
 ];

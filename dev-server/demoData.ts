@@ -4,6 +4,8 @@
  * A new company is one more entry in `seedDemoData`; new kinds of data are fields on `Company`.
  */
 
+import { seedDownline, type MemberDetails } from './downlineData';
+
 export const DEMO_PASSWORD = 'Demo@123';
 export const DEMO_OTP = '123456';
 
@@ -32,6 +34,8 @@ export interface Member {
   /** The member one level up; null at the top of the company's tree. */
   parentMemberId: string | null;
   wallet: Wallet;
+  /** Profile details of the members endpoints (dev-server/downlineData.ts). */
+  details?: MemberDetails;
 }
 
 export interface Modules {
@@ -423,7 +427,7 @@ export function seedDemoData(): DemoData {
         colors: ['#1e88e5', '#1565c0', '#f093fb', '#4ade80', '#fbbf24', '#f87171'],
         modules: { ...normalModules },
         otpCode: DEMO_OTP,
-        members: standardMembers('DM', 'demo.local'),
+        members: [...standardMembers('DM', 'demo.local'), ...seedDownline('DM', 'demo.local')],
         errorReports: [],
         auth: { tokens: [], pendingOtps: [] },
         app: { ...normalSwitches },
@@ -442,7 +446,7 @@ export function seedDemoData(): DemoData {
         colors: ['#2e7d32', '#1b5e20', '#f093fb', '#4ade80', '#fbbf24', '#f87171'],
         modules: { ...normalModules, isAppLoginOtpEnabled: true },
         otpCode: DEMO_OTP,
-        members: standardMembers('OT', 'otp.local'),
+        members: [...standardMembers('OT', 'otp.local'), ...seedDownline('OT', 'otp.local')],
         errorReports: [],
         auth: { tokens: [], pendingOtps: [] },
         app: { ...normalSwitches },
@@ -465,7 +469,7 @@ export function seedDemoData(): DemoData {
           maintenanceMessage: 'Scheduled maintenance is in progress. We will be back by 6:00 PM.',
         },
         otpCode: DEMO_OTP,
-        members: standardMembers('MT', 'maint.local'),
+        members: [...standardMembers('MT', 'maint.local'), ...seedDownline('MT', 'maint.local')],
         errorReports: [],
         auth: { tokens: [], pendingOtps: [] },
         app: {
