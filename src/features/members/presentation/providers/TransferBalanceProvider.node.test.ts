@@ -1,0 +1,60 @@
+import { devServerSession } from '../../../../../test/devServerSession';
+import { MemberData } from '../../data/models';
+import { TransferBalanceProvider } from './TransferBalanceProvider';
+
+const dev = devServerSession();
+const settle = () => new Promise((r) => setTimeout(r, 100));
+const member = (json: Record<string, unknown>) => MemberData.fromJson(json);
+
+afterEach(() => jest.restoreAllMocks());
+
+it('a master is offered distributors only, and a retailer handed over is not taken', async () => {
+  await dev.signIn('master');
+  const transfer = new TransferBalanceProvider(2);
+  transfer.init(member({ userId: 100, memberId: 'DMR1001', userRole: 4 }));
+  expect(transfer.selectedMember).toBeNull();
+  await settle();
+  expect(transfer.filteredDownline.map((m) => m.memberId)).toEqual([
+    'DMD1001',
+    'DMD1002',
+    'DMD1003',
+    'DMD1004',
+  ]);
+  transfer.setPickerSearch('DMD1003');
+  expect(transfer.filteredDownline).toHaveLength(1);
+  transfer.selectMember(transfer.filteredDownline[0]);
+  expect([transfer.selectedMember?.memberId, transfer.pickerSearch]).toEqual(['DMD1003', '']);
+});
+
+it.each([
+  [null, '100', 'x', 'Please select a member.'],
+  [4, '0', 'x', 'Enter a valid amount greater than 0.'],
+  [4, ' abc', 'x', 'Enter a valid amount greater than 0.'],
+  [4, ' 25 ', '   ', 'Remarks are required.'],
+  [4, '25', 'r'.repeat(501), 'Remarks must be 500 characters or less.'],
+  [4, '25', ` ${'r'.repeat(500)} `, null],
+])('role %s, amount %j, remarks %j: %s', (role, amount, remarks, message) => {
+  const transfer = new TransferBalanceProvider(3);
+  if (role !== null) transfer.init(member({ userId: 100, userRole: role }));
+  transfer.amount = amount;
+  transfer.remarks = remarks;
+  expect(transfer.validate()).toBe(message);
+});
+
+it('sends one transfer at a time and moves the money', async () => {
+  await dev.signIn('distributor');
+  const transfer = new TransferBalanceProvider(3);
+  transfer.init(member({ userId: 100, memberId: 'DMR1001', userRole: 4 }));
+  transfer.setWalletType(2);
+  transfer.amount = ' 250 ';
+  transfer.remarks = ' Weekly float ';
+  await Promise.all([transfer.submit(), transfer.submit()]);
+  expect(transfer.status).toBe('success');
+  const sent = await dev.requests('/members/transfer-balance');
+  expect(sent.map((r) => r.body)).toEqual([
+    '{"toUserId":100,"walletType":2,"amount":250,"remarks":"Weekly float"}',
+  ]);
+  await dev.answerOnce('POST', '/members/transfer-balance', { body: { status: 0, message: '' } });
+  await transfer.submit();
+  expect([transfer.status, transfer.errorMessage]).toEqual(['failure', 'Transfer failed.']);
+});
