@@ -52,15 +52,16 @@ test('typed addresses when signed in', async ({ page }) => {
   const cases: Case[] = [
     ['/login', '/dashboard', DASHBOARD_MARK],
     ['/domain-entry', '/dashboard', DASHBOARD_MARK],
-    ['/members/transfer', '/members/transfer', 'placeholder.title'],
+    ['/members/transfer', '/members/transfer', 'transfer.picker'],
     ['/forgot-password', '/forgot-password', 'forgot.caption'],
     // Needs its argument, which a typed address cannot carry.
     ['/recharge/result', '/dashboard', DASHBOARD_MARK],
   ];
   for (const c of cases) await expectTyped(page, c);
   await openAddress(page, '/members/transfer');
-  await expect(page.getByTestId('placeholder.title')).toHaveText('Transfer Balance');
-  await expect(page.getByTestId('placeholder.arg')).toHaveCount(0);
+  await expect(page.getByTestId('shell.title')).toHaveText('Transfer Balance');
+  // No member came with a typed address: the picker shows.
+  await expect(page.getByTestId('transfer.picker')).toBeVisible();
 
   // "/otp" passes the redirect; the page itself, with no OTP pending, sends the member on
   // towards "/login", which the redirect turns into the dashboard.

@@ -98,6 +98,16 @@ const MyProfileScreen = profileScreen('MyProfileScreen');
 const BankAccountsScreen = profileScreen('BankAccountsScreen');
 const ChangePasswordScreen = profileScreen('ChangePasswordScreen');
 
+const memberScreens = () => import('../features/members/presentation/screens');
+const memberScreen = (name: keyof Awaited<ReturnType<typeof memberScreens>>) =>
+  lazy(() => memberScreens().then((m) => ({ default: m[name] })));
+const DownlineScreen = memberScreen('DownlineScreen');
+const MemberReportScreen = memberScreen('MemberReportScreen');
+const AddMemberScreen = memberScreen('AddMemberScreen');
+const CheckBalanceScreen = memberScreen('CheckBalanceScreen');
+const TransferBalanceScreen = memberScreen('TransferBalanceScreen');
+const UpdateMemberScreen = memberScreen('UpdateMemberScreen');
+
 function placeholder(title: string, path: string) {
   return lazy(() =>
     import('../widgets/PlaceholderScreen').then(({ PlaceholderScreen }) => ({
@@ -143,32 +153,12 @@ export const ROUTES: readonly RouteEntry[] = [
     arg: 'required',
     component: placeholder('UPI Payment', '/wallet/upi-topup/pay'),
   },
-  {
-    path: '/members/downline',
-    arg: 'none',
-    component: placeholder('Downline', '/members/downline'),
-  },
-  {
-    path: '/members/report',
-    arg: 'none',
-    component: placeholder('Member Report', '/members/report'),
-  },
-  { path: '/members/add', arg: 'none', component: placeholder('Add Member', '/members/add') },
-  {
-    path: '/members/check-balance',
-    arg: 'optional',
-    component: placeholder('Check Balance', '/members/check-balance'),
-  },
-  {
-    path: '/members/transfer',
-    arg: 'optional',
-    component: placeholder('Transfer Balance', '/members/transfer'),
-  },
-  {
-    path: '/members/update',
-    arg: 'required',
-    component: placeholder('Update Member', '/members/update'),
-  },
+  { path: '/members/downline', arg: 'none', component: DownlineScreen },
+  { path: '/members/report', arg: 'none', component: MemberReportScreen },
+  { path: '/members/add', arg: 'none', component: AddMemberScreen },
+  { path: '/members/check-balance', arg: 'optional', component: CheckBalanceScreen },
+  { path: '/members/transfer', arg: 'optional', component: TransferBalanceScreen },
+  { path: '/members/update', arg: 'required', component: UpdateMemberScreen },
   { path: '/profile/me', arg: 'none', component: MyProfileScreen },
   { path: '/profile/bank', arg: 'none', component: BankAccountsScreen },
   { path: '/profile/change-password', arg: 'none', component: ChangePasswordScreen },

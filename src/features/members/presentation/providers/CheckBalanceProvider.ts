@@ -19,8 +19,13 @@ export class CheckBalanceProvider extends ChangeNotifier {
   private _checkGeneration = 0;
 
   init(member: MemberData | null | undefined): void {
-    if (member) this.selectedMember = member;
-    else void this._loadDownline();
+    // Called once the page is drawn, so it tells the page.
+    if (member) {
+      this.selectedMember = member;
+      this.notifyListeners();
+    } else {
+      void this._loadDownline();
+    }
   }
 
   get filteredDownline(): readonly MemberData[] {

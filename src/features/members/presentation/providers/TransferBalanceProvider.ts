@@ -45,8 +45,13 @@ export class TransferBalanceProvider extends ChangeNotifier {
 
   init(member: MemberData | null | undefined): void {
     // A member the caller may not fund is not taken over; the picker shows instead.
-    if (member && canTransfer(this.callerRole, member.userRole)) this.selectedMember = member;
-    else void this._loadDownline();
+    if (member && canTransfer(this.callerRole, member.userRole)) {
+      this.selectedMember = member;
+      // Called once the page is drawn, so it tells the page.
+      this.notifyListeners();
+    } else {
+      void this._loadDownline();
+    }
   }
 
   /** The members the caller may fund, after the search. */

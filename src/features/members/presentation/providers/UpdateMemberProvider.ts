@@ -54,6 +54,16 @@ export class UpdateMemberProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Typing lands here as it happens, without redrawing. */
+  setText(field: 'firstName' | 'lastName' | 'whatsAppMobile', text: string): void {
+    this[field] = text;
+  }
+
+  setGender(code: number | null): void {
+    this.gender = code;
+    this.notifyListeners();
+  }
+
   validate(): string | null {
     if (this.firstName.trim() === '') return 'First name is required.';
     if (this.lastName.trim() === '') return 'Last name is required.';

@@ -1,0 +1,349 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  Surface,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+
+import { formatAmount } from '../../../../core/utils/formatters';
+import { showAppSnackBar } from '../../../../core/utils/snackBar';
+import { useAppObjects, useRouter, useSession, useWallet } from '../../../../providers/AppContext';
+import { useNotifier } from '../../../../providers/useNotifier';
+import type { RouteScreenProps } from '../../../../router/routes';
+import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { AppLoader } from '../../../../widgets/common/AppLoader';
+import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
+import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
+import { FocusField } from '../../../../widgets/common/FocusField';
+import { AppShell } from '../../../../widgets/common/LazyAppShell';
+import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { MemberData } from '../../data/models';
+import {
+  MAX_REMARKS,
+  readAmount,
+  TRANSFER_WALLETS,
+  TransferBalanceProvider,
+} from '../providers/TransferBalanceProvider';
+import { MemberPicker, SelectedMemberChip } from '../widgets/MemberPicker';
+
+const memberArg = (arg: unknown): MemberData | null => (arg instanceof MemberData ? arg : null);
+
+function SwapIcon({ size, color }: { size: number; color: string }) {
+  return <AppIcon name="swap-horiz" size={size} color={color} />;
+}
+
+/** Moves money from the member's own wallet to a member one level below. */
+export function TransferBalanceScreen({ arg }: RouteScreenProps) {
+  const { colors } = useTheme();
+  const router = useRouter();
+  const session = useSession();
+  const { wallet } = useAppObjects();
+  const fade = useFadeIn(350);
+  const [transfer] = useState(() => new TransferBalanceProvider(session.role));
+  useNotifier(transfer);
+  // Kept across a change of member, so typed values come back.
+  const [amount, setAmount] = useState('');
+  const [remarks, setRemarks] = useState('');
+  const shown = useRef(true);
+  // Set by the press itself: a second tap or Enter before the answer does nothing.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    transfer.init(memberArg(arg));
+    return () => {
+      shown.current = false;
+      transfer.dispose();
+    };
+    // The argument is read once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [transfer]);
+
+  const onSubmit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      transfer.amount = amount;
+      transfer.remarks = remarks;
+      const problem = transfer.validate();
+      if (problem !== null) return showAppSnackBar(problem, { isError: true });
+      const member = transfer.selectedMember!;
+      const confirmed = await showConfirmDialog({
+        title: 'Confirm Transfer',
+        message:
+          `Transfer ${formatAmount(readAmount(amount) ?? 0)} (${transfer.walletLabel}) to ` +
+          `${member.fullName} (${member.memberId})?`,
+        confirmLabel: 'Transfer',
+        cancelLabel: 'Cancel',
+      });
+      if (!confirmed || !shown.current) return;
+      await transfer.submit();
+      if (!shown.current) return;
+      if (transfer.status === 'success') {
+        void wallet.refresh();
+        await showDialog((close) => <SuccessDialog close={() => close()} />, {
+          barrierDismissable: false,
+        });
+        if (!shown.current) return;
+        // Opened from the drawer there is nothing below to return to.
+        if (router.canPop()) router.pop();
+        else router.go('/members/downline');
+      } else if (transfer.errorMessage !== null) {
+        showAppSnackBar(transfer.errorMessage, { isError: true });
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const member = transfer.selectedMember;
+  const submitting = transfer.status === 'submitting';
+  return (
+    <View style={styles.fill}>
+      <Animated.View style={[styles.fill, { opacity: fade }]}>
+        <AppShell
+          title="Transfer Balance"
+          currentIndex={1}
+          body={
+            <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+              <MyBalanceBanner />
+              {member === null ? (
+                <MemberPicker
+                  members={transfer.filteredDownline}
+                  search={transfer.pickerSearch}
+                  loading={transfer.status === 'loadingDownline'}
+                  onSearch={(t) => transfer.setPickerSearch(t)}
+                  onSelect={(m) => transfer.selectMember(m)}
+                  testID="transfer.picker"
+                />
+              ) : (
+                <>
+                  <SelectedMemberChip
+                    member={member}
+                    onChange={() => transfer.clearSelection()}
+                    testID="transfer.selected"
+                  />
+                  <Text style={[styles.caption, { color: colors.onSurface }]}>Wallet Type</Text>
+                  <View style={styles.row}>
+                    {TRANSFER_WALLETS.map((w) => (
+                      <WalletTile
+                        key={w.id}
+                        id={w.id}
+                        label={w.label}
+                        icon={w.icon}
+                        selected={transfer.walletType === w.id}
+                        onPress={() => transfer.setWalletType(w.id)}
+                      />
+                    ))}
+                  </View>
+                  <FocusField
+                    builder={(focus) => (
+                      <TextInput
+                        mode="outlined"
+                        testID="transfer.amount"
+                        label="Amount *"
+                        placeholder="Enter amount"
+                        value={amount}
+                        onChangeText={(t) => setAmount(t.replace(/\D/g, ''))}
+                        keyboardType="number-pad"
+                        left={<TextInput.Icon icon="currency-rupee" />}
+                        outlineStyle={styles.outline}
+                        {...focus}
+                      />
+                    )}
+                  />
+                  <View>
+                    <FocusField
+                      builder={(focus) => (
+                        <TextInput
+                          mode="outlined"
+                          testID="transfer.remarks"
+                          label="Remarks *"
+                          placeholder="Enter reason for transfer"
+                          value={remarks}
+                          onChangeText={(t) => setRemarks(t.slice(0, MAX_REMARKS))}
+                          multiline
+                          numberOfLines={3}
+                          maxLength={MAX_REMARKS}
+                          outlineStyle={styles.outline}
+                          {...focus}
+                        />
+                      )}
+                    />
+                    <Text style={[styles.counter, { color: colors.onSurfaceVariant }]}>
+                      {`${remarks.length}/${MAX_REMARKS}`}
+                    </Text>
+                  </View>
+                  <Button
+                    mode="contained"
+                    icon={submitting ? undefined : SwapIcon}
+                    disabled={submitting}
+                    onPress={() => void onSubmit()}
+                    style={styles.submit}
+                    contentStyle={styles.submitContent}
+                    testID="transfer.submit"
+                  >
+                    {submitting ? (
+                      <ActivityIndicator size={18} color={colors.onPrimary} />
+                    ) : (
+                      'Transfer'
+                    )}
+                  </Button>
+                </>
+              )}
+            </ScrollView>
+          }
+        />
+      </Animated.View>
+      {submitting ? <AppLoader /> : null}
+    </View>
+  );
+}
+
+function MyBalanceBanner() {
+  const { colors } = useTheme();
+  const wallet = useWallet();
+  const show = (n: number | undefined) => (wallet.isLoading ? '—' : formatAmount(n ?? 0));
+  return (
+    <Surface elevation={1} style={[styles.banner, { backgroundColor: colors.primaryContainer }]}>
+      <View style={styles.bannerHead}>
+        <AppIcon name="account-balance-wallet" size={20} color={colors.onPrimaryContainer} />
+        <Text style={{ color: colors.onPrimaryContainer }}>Your Available Balance</Text>
+      </View>
+      <View style={styles.row}>
+        <BalanceTile
+          icon="phone-android"
+          label="Recharge Wallet"
+          value={show(wallet.balance?.rechargeBalance)}
+          testID="transfer.my.recharge"
+        />
+        <BalanceTile
+          icon="bolt"
+          label="Utility Wallet"
+          value={show(wallet.balance?.utilityBalance)}
+          testID="transfer.my.utility"
+        />
+      </View>
+    </Surface>
+  );
+}
+
+function BalanceTile({
+  icon,
+  label,
+  value,
+  testID,
+}: {
+  icon: AppIconName;
+  label: string;
+  value: string;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.tile, { backgroundColor: colors.surface }]}>
+      <View style={styles.bannerHead}>
+        <AppIcon name={icon} size={16} color={colors.primary} />
+        <Text style={[styles.small, { color: colors.onSurfaceVariant }]}>{label}</Text>
+      </View>
+      <Text style={[styles.amount, { color: colors.onSurface }]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function WalletTile({
+  id,
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  id: number;
+  label: string;
+  icon: AppIconName;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const run = Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
+  }, [look, selected]);
+  const backgroundColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.surface, colors.primaryContainer],
+  });
+  const borderColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.outlineVariant, colors.primary],
+  });
+  return (
+    <Pressable
+      testID={`transfer.wallet.${id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.flex1}
+    >
+      <Animated.View
+        style={[styles.walletTile, { backgroundColor, borderColor, borderWidth: selected ? 2 : 1 }]}
+      >
+        <AppIcon
+          name={icon}
+          size={22}
+          color={selected ? colors.primary : colors.onSurfaceVariant}
+        />
+        <Text style={{ color: selected ? colors.primary : colors.onSurface }}>{label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function SuccessDialog({ close }: { close: () => void }) {
+  return (
+    <Surface elevation={3} style={styles.dialog} testID="transfer.success">
+      <Dialog.Title>Transfer Successful</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">The balance has been transferred.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={close} testID="transfer.success.ok">
+          OK
+        </Button>
+      </Dialog.Actions>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex1: { flex: 1 },
+  column: { padding: 16, gap: 14, paddingBottom: 32 },
+  caption: { fontSize: 14, fontWeight: '600' },
+  row: { flexDirection: 'row', gap: 12 },
+  outline: { borderRadius: 12 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 2 },
+  submit: { borderRadius: 12 },
+  submitContent: { height: 52 },
+  banner: { borderRadius: 16, padding: 14, gap: 10 },
+  bannerHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tile: { flex: 1, borderRadius: 12, padding: 10, gap: 4 },
+  small: { fontSize: 12 },
+  amount: { fontSize: 16, fontWeight: '700' },
+  walletTile: { alignItems: 'center', gap: 4, paddingVertical: 12, borderRadius: 12 },
+  dialog: { borderRadius: 28, paddingTop: 8 },
+});

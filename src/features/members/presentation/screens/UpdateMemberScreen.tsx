@@ -1,0 +1,372 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Surface, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { showAppSnackBar } from '../../../../core/utils/snackBar';
+import { useRouter } from '../../../../providers/AppContext';
+import { useNotifier } from '../../../../providers/useNotifier';
+import type { RouteScreenProps } from '../../../../router/routes';
+import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { AppLoader } from '../../../../widgets/common/AppLoader';
+import { withOpacity } from '../../../../widgets/common/colors';
+import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
+import { FocusField } from '../../../../widgets/common/FocusField';
+import { AppShell } from '../../../../widgets/common/LazyAppShell';
+import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { MemberData, type MemberProfileData } from '../../data/models';
+import { editDigits } from '../providers/AddMemberProvider';
+import { GENDER_CODES, UpdateMemberProvider } from '../providers/UpdateMemberProvider';
+import { Dropdown } from '../widgets/Dropdown';
+import { roleLook } from '../widgets/roleLook';
+
+const GREEN = '#2E7D32';
+const GENDER_ITEMS = [
+  { label: 'Prefer not to say', value: null as number | null },
+  ...GENDER_CODES.map((g) => ({ label: g.label, value: g.code as number | null })),
+];
+
+/** Corrects a member's names, WhatsApp number and gender; the account data stays read-only. */
+export function UpdateMemberScreen({ arg }: RouteScreenProps) {
+  // The route table only opens this page with its member.
+  if (!(arg instanceof MemberData)) return null;
+  return <UpdateMemberView member={arg} />;
+}
+
+function UpdateMemberView({ member }: { member: MemberData }) {
+  const router = useRouter();
+  const fade = useFadeIn(350);
+  const [form] = useState(() => new UpdateMemberProvider());
+  useNotifier(form);
+  const [texts, setTexts] = useState({ firstName: '', lastName: '', whatsAppMobile: '' });
+  const filled = useRef(false);
+  const shown = useRef(true);
+  // Set by the press itself: a second press before the answer does nothing.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    void form.init(member.userId);
+    return () => {
+      shown.current = false;
+      form.dispose();
+    };
+  }, [form, member.userId]);
+
+  // The fields take the profile once, the first time it is there; a reload keeps the typing.
+  const profile = form.profile;
+  useEffect(() => {
+    if (filled.current || profile === null) return;
+    filled.current = true;
+    setTexts({
+      firstName: profile.firstName,
+      lastName: profile.lastName,
+      whatsAppMobile: profile.whatsAppMobile ?? '',
+    });
+  }, [profile]);
+
+  const type = (field: keyof typeof texts, text: string) => {
+    setTexts((t) => ({ ...t, [field]: text }));
+    form.setText(field, text);
+  };
+  const chooseGender = (code: number | null) => form.setGender(code);
+
+  const onSubmit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      form.setText('firstName', texts.firstName);
+      form.setText('lastName', texts.lastName);
+      form.setText('whatsAppMobile', texts.whatsAppMobile);
+      const problem = form.validate();
+      if (problem !== null) return showAppSnackBar(problem, { isError: true });
+      const confirmed = await showConfirmDialog({
+        title: 'Confirm Update',
+        message: `Update profile for ${member.fullName} (${member.memberId})?`,
+        confirmLabel: 'Update',
+        cancelLabel: 'Cancel',
+      });
+      if (!confirmed || !shown.current) return;
+      await form.submit();
+      if (!shown.current) return;
+      if (form.status === 'success') {
+        const text = form.successMessage ?? 'Member updated successfully.';
+        await showDialog((close) => <UpdatedDialog text={text} close={() => close()} />, {
+          barrierDismissable: false,
+        });
+        if (!shown.current) return;
+        if (router.canPop()) router.pop();
+        else router.go('/members/downline');
+      } else if (form.errorMessage) {
+        showAppSnackBar(form.errorMessage, { isError: true });
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const saving = form.status === 'saving';
+  return (
+    <View style={styles.fill}>
+      <Animated.View style={[styles.fill, { opacity: fade }]}>
+        <AppShell
+          title="Update Member"
+          currentIndex={1}
+          body={
+            <Body
+              form={form}
+              member={member}
+              texts={texts}
+              type={type}
+              chooseGender={chooseGender}
+              saving={saving}
+              onSubmit={() => void onSubmit()}
+            />
+          }
+        />
+      </Animated.View>
+      {saving ? <AppLoader /> : null}
+    </View>
+  );
+}
+
+function Body({
+  form,
+  member,
+  texts,
+  type,
+  chooseGender,
+  saving,
+  onSubmit,
+}: {
+  form: UpdateMemberProvider;
+  member: MemberData;
+  texts: { firstName: string; lastName: string; whatsAppMobile: string };
+  type: (field: 'firstName' | 'lastName' | 'whatsAppMobile', text: string) => void;
+  chooseGender: (code: number | null) => void;
+  saving: boolean;
+  onSubmit: () => void;
+}) {
+  const { colors } = useTheme();
+  const profile = form.profile;
+  if (form.status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="updateMember.loading" />
+      </View>
+    );
+  }
+  if (profile === null) {
+    return (
+      <View style={styles.centre} testID="updateMember.error">
+        <AppIcon name="error-outline" size={56} color={colors.error} />
+        <Text style={[styles.centreText, { color: colors.error }]} testID="updateMember.error.text">
+          {form.errorMessage ?? 'Failed to load member.'}
+        </Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          onPress={() => void form.init(member.userId)}
+          testID="updateMember.retry"
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  // A code outside the list shows no item, and is sent back unchanged unless picked anew.
+  const genderIndex = GENDER_ITEMS.findIndex((g) => g.value === form.gender);
+  return (
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <IdentityCard profile={profile} />
+      <SectionHeader text="Account (Read-only)" />
+      <ReadonlyField icon="person" label="Username" value={profile.username} id="username" />
+      <ReadonlyField icon="phone" label="Mobile" value={profile.mobileNumber} id="mobile" />
+      <ReadonlyField icon="email" label="Email" value={profile.email} id="email" />
+      <SectionHeader text="Editable Details" />
+      <View style={styles.row}>
+        <NameField
+          label="First Name *"
+          value={texts.firstName}
+          onChange={(t) => type('firstName', t)}
+          testID="updateMember.firstName"
+        />
+        <NameField
+          label="Last Name *"
+          value={texts.lastName}
+          onChange={(t) => type('lastName', t)}
+          testID="updateMember.lastName"
+        />
+      </View>
+      <FocusField
+        builder={(focus) => (
+          <TextInput
+            mode="outlined"
+            testID="updateMember.whatsApp"
+            label="WhatsApp Number (optional)"
+            placeholder="10-digit mobile"
+            value={texts.whatsAppMobile}
+            onChangeText={(t) => type('whatsAppMobile', editDigits(t, 10))}
+            keyboardType="phone-pad"
+            maxLength={10}
+            outlineStyle={styles.outline}
+            {...focus}
+          />
+        )}
+      />
+      <Dropdown
+        label="Gender (optional)"
+        items={GENDER_ITEMS}
+        selected={genderIndex}
+        onChange={chooseGender}
+        testID="updateMember.gender"
+      />
+      <Button
+        mode="contained"
+        icon="save"
+        disabled={saving}
+        onPress={onSubmit}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        testID="updateMember.submit"
+      >
+        Update Member
+      </Button>
+    </ScrollView>
+  );
+}
+
+function NameField({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (t: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.flex1}>
+      <FocusField
+        builder={(focus) => (
+          <TextInput
+            mode="outlined"
+            testID={testID}
+            label={label}
+            value={value}
+            onChangeText={onChange}
+            autoCapitalize="words"
+            outlineStyle={styles.outline}
+            {...focus}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function IdentityCard({ profile }: { profile: MemberProfileData }) {
+  const { colors } = useTheme();
+  const look = roleLook(profile.userRole);
+  return (
+    <Surface elevation={1} style={[styles.identity, { backgroundColor: colors.surface }]}>
+      <View style={[styles.tile, { backgroundColor: withOpacity(look.color, 0.12) }]}>
+        <AppIcon name={look.icon} size={30} color={look.color} />
+      </View>
+      <View style={styles.flex1}>
+        <Text style={[styles.name, { color: colors.onSurface }]} testID="updateMember.name">
+          {profile.fullName === '' ? profile.username : profile.fullName}
+        </Text>
+        <Text style={{ color: colors.onSurfaceVariant }}>{profile.memberId}</Text>
+        <Text style={[styles.roleChip, { color: look.color, borderColor: look.color }]}>
+          {profile.roleName}
+        </Text>
+      </View>
+    </Surface>
+  );
+}
+
+function SectionHeader({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.section, { color: colors.primary }]}>{text.toUpperCase()}</Text>;
+}
+
+function ReadonlyField({
+  icon,
+  label,
+  value,
+  id,
+}: {
+  icon: AppIconName;
+  label: string;
+  value: string;
+  id: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.readonly, { backgroundColor: colors.surfaceVariant }]}>
+      <AppIcon name={icon} size={20} color={colors.onSurfaceVariant} />
+      <View style={styles.flex1}>
+        <Text style={[styles.small, { color: colors.onSurfaceVariant }]}>{label}</Text>
+        <Text style={styles.semibold} testID={`updateMember.readonly.${id}`}>
+          {value === '' ? '—' : value}
+        </Text>
+      </View>
+      <AppIcon name="lock" size={16} color={colors.onSurfaceVariant} />
+    </View>
+  );
+}
+
+function UpdatedDialog({ text, close }: { text: string; close: () => void }): ReactNode {
+  return (
+    <Surface elevation={3} style={styles.dialog} testID="updateMember.updated">
+      <View style={styles.dialogIcon}>
+        <AppIcon name="check-circle" size={48} color={GREEN} />
+      </View>
+      <Dialog.Title>Updated</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" testID="updateMember.updated.text">
+          {text}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={close} testID="updateMember.updated.ok">
+          OK
+        </Button>
+      </Dialog.Actions>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex1: { flex: 1 },
+  column: { padding: 16, gap: 12, paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centreText: { textAlign: 'center', fontSize: 15 },
+  row: { flexDirection: 'row', gap: 10 },
+  outline: { borderRadius: 12 },
+  submit: { borderRadius: 12, marginTop: 8 },
+  submitContent: { height: 52 },
+  identity: { flexDirection: 'row', gap: 14, padding: 16, borderRadius: 16, alignItems: 'center' },
+  tile: { width: 56, height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 18, fontWeight: '700' },
+  roleChip: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    fontSize: 11,
+    fontWeight: '600',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  section: { fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 8 },
+  readonly: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
+  small: { fontSize: 11 },
+  semibold: { fontWeight: '600' },
+  dialog: { borderRadius: 28, paddingTop: 8 },
+  dialogIcon: { alignItems: 'center', marginTop: 16 },
+});

@@ -1,0 +1,192 @@
+import { StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Surface,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+
+import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { withOpacity } from '../../../../widgets/common/colors';
+import { FocusField } from '../../../../widgets/common/FocusField';
+import type { MemberData } from '../../data/models';
+import { avatarLetter } from '../providers/memberRules';
+import { ACTIVE_GREEN, roleLook } from './roleLook';
+
+/** The downline to choose a member from, with its local search; rows lie in the page. */
+export function MemberPicker({
+  members,
+  search,
+  loading,
+  onSearch,
+  onSelect,
+  testID,
+}: {
+  members: readonly MemberData[];
+  search: string;
+  loading: boolean;
+  onSearch: (text: string) => void;
+  onSelect: (member: MemberData) => void;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.picker} testID={testID}>
+      <Text style={[styles.caption, { color: colors.onSurface }]}>Select Member</Text>
+      <FocusField
+        builder={(focus) => (
+          <TextInput
+            mode="outlined"
+            testID={`${testID}.search`}
+            value={search}
+            onChangeText={onSearch}
+            placeholder="Search by name, mobile or ID…"
+            left={<TextInput.Icon icon="search" />}
+            outlineStyle={styles.outline}
+            {...focus}
+          />
+        )}
+      />
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} testID={`${testID}.loading`} />
+      ) : members.length === 0 ? (
+        <Text style={[styles.empty, { color: colors.onSurfaceVariant }]} testID={`${testID}.empty`}>
+          No members found.
+        </Text>
+      ) : (
+        members.map((m, i) => (
+          <PickerRow
+            key={`${m.userId}-${i}`}
+            member={m}
+            onPress={() => onSelect(m)}
+            testID={`${testID}.item.${i}`}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+function PickerRow({
+  member,
+  onPress,
+  testID,
+}: {
+  member: MemberData;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  const look = roleLook(member.userRole);
+  return (
+    <Surface elevation={1} style={[styles.row, { backgroundColor: colors.surface }]}>
+      <TouchableRipple onPress={onPress} borderless style={styles.ripple} testID={testID}>
+        <View style={styles.rowInner}>
+          <View style={[styles.tile, { backgroundColor: withOpacity(look.color, 0.12) }]}>
+            <AppIcon name={look.icon} size={22} color={look.color} />
+          </View>
+          <View style={styles.flex1}>
+            <Text numberOfLines={1} style={[styles.name, { color: colors.onSurface }]}>
+              {member.title}
+            </Text>
+            <Text style={[styles.small, { color: colors.onSurfaceVariant }]}>
+              {`${member.memberId}  ·  ${member.mobile}`}
+            </Text>
+            <View style={styles.badges}>
+              <Text
+                style={[
+                  styles.badge,
+                  { color: look.color, backgroundColor: withOpacity(look.color, 0.1) },
+                ]}
+              >
+                {member.roleName}
+              </Text>
+              {member.isActive ? (
+                <>
+                  <View style={[styles.dot, { backgroundColor: ACTIVE_GREEN }]} />
+                  <Text style={[styles.tiny, { color: ACTIVE_GREEN }]}>Active</Text>
+                </>
+              ) : null}
+            </View>
+          </View>
+          <AppIcon name="chevron-right" size={22} color={colors.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+/** The chosen member, with "Change" to pick another. */
+export function SelectedMemberChip({
+  member,
+  onChange,
+  testID,
+}: {
+  member: MemberData;
+  onChange: () => void;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.chip, { backgroundColor: colors.primaryContainer }]} testID={testID}>
+      <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
+        <Text style={[styles.avatarText, { color: colors.onPrimary }]} testID={`${testID}.avatar`}>
+          {avatarLetter(member.fullName)}
+        </Text>
+      </View>
+      <View style={styles.flex1}>
+        <Text
+          numberOfLines={1}
+          style={[styles.name, { color: colors.onPrimaryContainer }]}
+          testID={`${testID}.name`}
+        >
+          {member.fullName}
+        </Text>
+        <Text style={[styles.small, { color: colors.onPrimaryContainer }]}>
+          {`${member.memberId} · ${member.mobile}`}
+        </Text>
+      </View>
+      <Button onPress={onChange} testID={`${testID}.change`}>
+        Change
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex1: { flex: 1 },
+  picker: { gap: 10 },
+  caption: { fontSize: 14, fontWeight: '600' },
+  outline: { borderRadius: 12 },
+  spinner: { marginVertical: 24 },
+  empty: { textAlign: 'center', marginVertical: 24 },
+  row: { borderRadius: 12 },
+  ripple: { borderRadius: 12 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  tile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 15, fontWeight: '700' },
+  small: { fontSize: 12 },
+  tiny: { fontSize: 11, fontWeight: '600' },
+  badges: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  badge: {
+    fontSize: 10,
+    fontWeight: '600',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,18 @@
+import type { AppIconName } from '../../../../widgets/common/AppIcon';
+
+export interface RoleLook {
+  color: string;
+  icon: AppIconName;
+}
+
+const LOOKS: Record<number, RoleLook> = {
+  4: { color: '#00796B', icon: 'storefront' },
+  3: { color: '#7B1FA2', icon: 'hub' },
+  2: { color: '#3949AB', icon: 'account-tree' },
+};
+const OTHER: RoleLook = { color: '#1565C0', icon: 'person' };
+
+/** The colour and icon of a member's role, on cards, sheets and pickers alike. */
+export const roleLook = (role: number): RoleLook => LOOKS[role] ?? OTHER;
+
+export const ACTIVE_GREEN = '#43A047';
