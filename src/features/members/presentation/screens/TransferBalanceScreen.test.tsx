@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { addHomeObjects, homeAnswer, signedInStore } from '../../../../../test/homeFixtures';
+import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
+import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
+import type { JsonObject } from '../../../../core/models/json';
+import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
+import { MemberData } from '../../data/models';
+import { MembersRepository } from '../../data/MembersRepository';
+import { TransferBalanceScreen } from './TransferBalanceScreen';
+
+const ravi = MemberData.fromJson({
+  userId: 100,
+  memberId: 'DMR1001',
+  fullName: 'Ravi Kumar',
+  mobile: '9876500001',
+  userRole: 4,
+  roleName: 'Retailer',
+});
+const answer = (json: JsonObject) => ApiEnvelope.fromJson(json, (d) => d as JsonObject);
+
+/** A promise the test settles itself, for an answer still on its way. */
+function pending<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+}
+
+const settled = () => act(async () => {});
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settled();
+};
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+});
+
+async function open(arg: MemberData | undefined, canPop: boolean) {
+  const app = await createTestApp({ store: signedInStore(3) });
+  const home = addHomeObjects(app);
+  app.router.canPop.mockReturnValue(canPop);
+  home.repo.getWalletBalance.mockResolvedValue(
+    homeAnswer.wallet({ status: 1, data: { rechargeBalance: 900, utilityBalance: 50 } }),
+  );
+  renderWithApp(<TransferBalanceScreen arg={arg} />, app);
+  await settled();
+  return { app, home };
+}
+
+it.each([
+  [true, 'pop'],
+  [false, 'go'],
+] as const)(
+  'a double press in one tick asks once and sends once (can pop: %s, then %s)',
+  async (canPop, leave) => {
+    const reply = pending<ApiEnvelope<JsonObject>>();
+    const send = jest
+      .spyOn(MembersRepository.prototype, 'transferBalance')
+      .mockReturnValue(reply.promise);
+    const { app, home } = await open(ravi, canPop);
+    fireEvent.changeText(screen.getByTestId('transfer.amount'), '1,5a0');
+    fireEvent.changeText(screen.getByTestId('transfer.remarks'), ' Float ');
+    await press('transfer.wallet.2');
+    const submit = screen.getByTestId('transfer.submit');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    await settled();
+    expect(screen.getAllByTestId('dialog.confirm')).toHaveLength(1);
+    expect(
+      screen.getByText('Transfer Rs. 150.00 (Utility) to Ravi Kumar (DMR1001)?'),
+    ).toBeOnTheScreen();
+
+    await press('dialog.confirm.confirm');
+    // Under the loader now; a press that still reached it would change nothing.
+    fireEvent.press(screen.getByTestId('transfer.submit', { includeHiddenElements: true }));
+    await settled();
+    expect(screen.queryByTestId('dialog.confirm')).toBeNull();
+    reply.settle(answer({ status: 1, message: 'Done' }));
+    await settled();
+    expect(send.mock.calls).toEqual([
+      [{ toUserId: 100, walletType: 2, amount: 150, remarks: 'Float' }],
+    ]);
+    expect(home.repo.getWalletBalance).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('transfer.my.recharge')).toHaveTextContent('Rs. 900.00');
+    await press('transfer.success.ok');
+    if (leave === 'pop') expect(app.router.pop).toHaveBeenCalledTimes(1);
+    else expect(app.router.go).toHaveBeenCalledWith('/members/downline');
+  },
+);
+
+it('a refused transfer shows its text and keeps the form; "Change" loads the picker once', async () => {
+  jest
+    .spyOn(MembersRepository.prototype, 'transferBalance')
+    .mockResolvedValue(answer({ status: 0, message: '' }));
+  const downline = jest.spyOn(MembersRepository.prototype, 'getDownline').mockResolvedValue(
+    ApiEnvelope.fromJson(
+      {
+        status: 1,
+        data: [
+          { memberId: 'X', userRole: 3 },
+          { memberId: 'DMR9', userRole: 4 },
+        ],
+      },
+      (d) => (d as JsonObject[]).map(MemberData.fromJson),
+    ),
+  );
+  await open(ravi, true);
+  expect(screen.getByTestId('transfer.my.recharge')).toHaveTextContent('Rs. 0.00');
+  fireEvent.changeText(screen.getByTestId('transfer.amount'), '25');
+  fireEvent.changeText(screen.getByTestId('transfer.remarks'), 'x');
+  await press('transfer.submit');
+  await press('dialog.confirm.confirm');
+  expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Transfer failed.', {
+    exact: false,
+  });
+  expect(screen.getByTestId('transfer.amount').props.value).toBe('25');
+
+  await press('transfer.selected.change');
+  // A distributor is offered retailers only.
+  expect(screen.getByTestId('transfer.picker.item.0')).toHaveTextContent('DMR9', { exact: false });
+  expect(screen.queryByTestId('transfer.picker.item.1')).toBeNull();
+  await press('transfer.picker.item.0');
+  await press('transfer.selected.change');
+  expect(downline).toHaveBeenCalledTimes(1);
+  // The avatar of a member without a name.
+  await press('transfer.picker.item.0');
+  expect(screen.getByTestId('transfer.selected.avatar')).toHaveTextContent('?');
+  expect(screen.getByTestId('transfer.amount').props.value).toBe('25');
+});

@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { addHomeObjects, signedInStore } from '../../../../../test/homeFixtures';
+import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
+import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
+import type { JsonObject } from '../../../../core/models/json';
+import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
+import { MemberData, MemberProfileData } from '../../data/models';
+import { MembersRepository } from '../../data/MembersRepository';
+import { UpdateMemberScreen } from './UpdateMemberScreen';
+
+const member = MemberData.fromJson({ userId: 100, memberId: 'DMR1001', fullName: 'Ravi Kumar' });
+const settled = () => act(async () => {});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+});
+
+it('a gender outside the list shows no item and goes back as it came; the question names the route member', async () => {
+  jest.spyOn(MembersRepository.prototype, 'getMemberProfile').mockResolvedValue(
+    ApiEnvelope.fromJson(
+      {
+        status: 1,
+        data: {
+          userId: 555,
+          fullName: '',
+          username: 'ravi_k',
+          firstName: 'R',
+          lastName: 'K',
+          gender: 9,
+        },
+      },
+      MemberProfileData.fromJson,
+    ),
+  );
+  const save = jest
+    .spyOn(MembersRepository.prototype, 'updateMember')
+    .mockResolvedValue(ApiEnvelope.fromJson({ status: 1, message: '' }, (d) => d as JsonObject));
+  const app = await createTestApp({ store: signedInStore(3) });
+  addHomeObjects(app);
+  renderWithApp(<UpdateMemberScreen arg={member} />, app);
+  await settled();
+  expect(screen.getByTestId('updateMember.name')).toHaveTextContent('ravi_k');
+  expect(screen.getByTestId('updateMember.readonly.email')).toHaveTextContent('—');
+  expect(screen.getByTestId('updateMember.gender.value')).toHaveTextContent('');
+  expect(screen.getByTestId('updateMember.firstName').props.value).toBe('R');
+
+  const submit = screen.getByTestId('updateMember.submit');
+  fireEvent.press(submit);
+  fireEvent.press(submit);
+  await settled();
+  expect(screen.getAllByTestId('dialog.confirm')).toHaveLength(1);
+  expect(screen.getByText('Update profile for Ravi Kumar (DMR1001)?')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('dialog.confirm.confirm'));
+  await settled();
+  expect(save.mock.calls).toEqual([
+    [{ targetUserId: 555, firstName: 'R', lastName: 'K', gender: 9 }],
+  ]);
+  expect(screen.getByTestId('updateMember.updated.text')).toHaveTextContent(
+    'Member updated successfully.',
+  );
+  fireEvent.press(screen.getByTestId('updateMember.updated.ok'));
+  await settled();
+  expect(app.router.go).toHaveBeenCalledWith('/members/downline');
+});
