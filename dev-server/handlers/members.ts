@@ -7,7 +7,7 @@ import {
   userIdOf,
   type MemberDetails,
 } from '../downlineData';
-import { fail, ok, type Reply } from '../envelope';
+import { fail, ok, serverTimeIst, type Reply } from '../envelope';
 import { isJsonObject, type CompanyRequest, type Handler } from '../routing';
 import { memberForRequest, sessionOverReply } from './auth';
 import { STATES } from './ancillary';
@@ -81,6 +81,14 @@ const childRole = (me: Member): number | null =>
 
 export const groups = withMember((_req, me) => ok(GROUPS[childRole(me) ?? 0] ?? []));
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "dd MMM yyyy" of the India calendar day. */
+function todayIst(): string {
+  const [y, m, d] = serverTimeIst().slice(0, 10).split('-');
+  return `${d} ${MONTHS[Number(m) - 1]} ${y}`;
+}
+
 const USERNAME = /^[a-zA-Z0-9_]{3,50}$/;
 const STRONG = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[\W_]).{6,}$/;
 const GENDERS: Record<string, number> = { Male: 1, Female: 2, Other: 3 };
@@ -122,7 +130,7 @@ export const join = withMember((req, me) => {
     isActive: true,
     isEditable: true,
     groupId: typeof b.groupId === 'number' ? b.groupId : null,
-    joinedOn: '22 Dec 2026',
+    joinedOn: todayIst(),
   };
   const member: Member = {
     memberId: nextMemberId(company, me, role),

@@ -128,8 +128,10 @@ describe('the retailer summary and the commission', () => {
   it('sums a distributor’s retailers; fractional counts fail, non-object rows are skipped', async () => {
     await dev.signIn('distributor');
     const rows = (await repo.getRetailerSummary(range)).data!;
-    expect(rows.map((r) => r.username)).toEqual(['retailer']);
-    expect(rows[0].totalCount).toBe(45);
+    // The demo retailer has the recharges; the rest of the downline has none.
+    expect(rows.map((r) => r.username)).toHaveLength(25);
+    expect(rows[0]).toMatchObject({ username: 'retailer', totalCount: 45 });
+    expect(rows.slice(1).every((r) => r.totalCount === 0)).toBe(true);
     expect((await dev.lastRequest('/recharge-history/retailer-summary')).body).toBe(
       '{"dateFrom":"2020-01-01","dateTo":"2099-12-31"}',
     );
