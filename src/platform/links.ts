@@ -19,7 +19,18 @@ export const links = {
       return false;
     }
   },
+  // Asking first would need every payment app's scheme declared; a launch that finds no app
+  // fails, which is the answer.
+  async openApp(url) {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
 } satisfies LinksLayer;
 
 export const openExternal = links.openExternal;
 export const canOpenExternal = links.canOpen;
+export const openApp = links.openApp;

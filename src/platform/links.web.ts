@@ -25,7 +25,14 @@ export const links = {
   async canOpen(url) {
     return openable(url) !== null;
   },
+  // A browser cannot tell whether an app took a non-web address, so none counts as opened.
+  async openApp(url) {
+    if (!/^https?:\/\//i.test(url)) return false;
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  },
 } satisfies LinksLayer;
 
 export const openExternal = links.openExternal;
 export const canOpenExternal = links.canOpen;
+export const openApp = links.openApp;

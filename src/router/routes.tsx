@@ -64,6 +64,9 @@ const fundScreen = (name: keyof Awaited<ReturnType<typeof fundScreens>>) =>
 const FundMenuScreen = fundScreen('FundMenuScreen');
 const FundHistoryScreen = fundScreen('FundHistoryScreen');
 const FundRequestScreen = fundScreen('FundRequestScreen');
+const UpiTopupScreen = fundScreen('UpiTopupScreen');
+const UpiTopupPendingScreen = fundScreen('UpiTopupPendingScreen');
+const UpiPaymentWebViewScreen = fundScreen('UpiPaymentWebViewScreen');
 
 // The three recharge forms share one bundle.
 const rechargeScreens = () => import('../features/recharge/presentation/screens/RechargeScreen');
@@ -138,21 +141,9 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/fund-request', arg: 'none', component: FundMenuScreen },
   { path: '/fund-request/place', arg: 'none', component: FundRequestScreen },
   { path: '/fund-request/history', arg: 'none', component: FundHistoryScreen },
-  {
-    path: '/wallet/upi-topup',
-    arg: 'none',
-    component: placeholder('Add Money via UPI', '/wallet/upi-topup'),
-  },
-  {
-    path: '/wallet/upi-topup/pending',
-    arg: 'required',
-    component: placeholder('UPI Payment Status', '/wallet/upi-topup/pending'),
-  },
-  {
-    path: '/wallet/upi-topup/pay',
-    arg: 'required',
-    component: placeholder('UPI Payment', '/wallet/upi-topup/pay'),
-  },
+  { path: '/wallet/upi-topup', arg: 'none', component: UpiTopupScreen },
+  { path: '/wallet/upi-topup/pending', arg: 'required', component: UpiTopupPendingScreen },
+  { path: '/wallet/upi-topup/pay', arg: 'required', component: UpiPaymentWebViewScreen },
   { path: '/members/downline', arg: 'none', component: DownlineScreen },
   { path: '/members/report', arg: 'none', component: MemberReportScreen },
   { path: '/members/add', arg: 'none', component: AddMemberScreen },

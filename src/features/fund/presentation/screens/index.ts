@@ -2,3 +2,6 @@
 export { FundHistoryScreen } from './FundHistoryScreen';
 export { FundMenuScreen } from './FundMenuScreen';
 export { FundRequestScreen } from './FundRequestScreen';
+export { UpiPaymentWebViewScreen } from './UpiPaymentWebViewScreen';
+export { UpiTopupPendingScreen } from './UpiTopupPendingScreen';
+export { UpiTopupScreen } from './UpiTopupScreen';
