@@ -18,6 +18,7 @@ import {
   sponsorBanks,
   upiAvailability,
   upiOrderStatus,
+  upiQrImage,
 } from './handlers/fund';
 import {
   doTransaction,
@@ -76,6 +77,7 @@ export const companyRoutes: readonly Route[] = [
   { method: 'POST', path: `${V1}/upi/orders`, handler: createUpiOrder },
   { method: 'GET', path: `${V1}/upi/orders/:ref/status`, handler: upiOrderStatus },
   { method: 'POST', path: `${V1}/upi/orders/:ref/cancel`, handler: cancelUpiOrder },
+  { method: 'GET', path: '/assets/upi/qr/:file', handler: upiQrImage },
   { method: 'GET', path: `${V1}/fund-request/banks/admin`, handler: adminBanks },
   { method: 'GET', path: `${V1}/fund-request/banks/sponsor`, handler: sponsorBanks },
   { method: 'POST', path: `${V1}/fund-request/place`, handler: placeFundRequest },

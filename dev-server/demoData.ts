@@ -90,7 +90,10 @@ export interface AppSwitches {
 }
 
 /** What open UPI orders turn into when next asked about; set through /__control/state. */
-export type UpiOutcome = 'pending' | 'success' | 'expired' | 'failed' | 'review';
+export type UpiOutcome = 'pending' | 'success' | 'expired' | 'failed' | 'review' | 'notFound';
+
+/** Which ways to pay a new order offers: its payment page, its QR (as data, a path, broken). */
+export type UpiOrderKind = 'pageAndQr' | 'pageOnly' | 'qrOnly' | 'pathQr' | 'brokenQr' | 'none';
 
 export interface UpiOrder {
   orderRef: string;
@@ -101,11 +104,27 @@ export interface UpiOrder {
   createdAt: number;
   expiresAt: number;
   status: 'Pending' | 'CreateFailed' | 'Success' | 'Failed' | 'Review' | 'Cancelled';
+  kind: UpiOrderKind;
+  /** Status requests answered so far. */
+  polls: number;
+  /** What the member did on the provider's page; wins over the company's outcome. */
+  paidOnProvider: 'success' | 'failed' | null;
+  /** The reason of the cancel that closed it. */
+  cancelReason: string | null;
+  /** The app's own origin, where the provider sends the member back. */
+  appOrigin: string;
 }
 
 export interface UpiState {
   available: boolean;
+  /** The availability check itself fails (status 0). */
+  availabilityFails: boolean;
   outcome: UpiOutcome;
+  /** Open orders keep their status for this many status requests before taking the outcome. */
+  settleAfterPolls: number;
+  orderKind: UpiOrderKind;
+  /** New orders are answered as created but without a reference. */
+  emptyRef: boolean;
   /** Length of a new order's payment window. */
   expirySeconds: number;
   orders: UpiOrder[];
@@ -409,7 +428,11 @@ function seedFund(idPrefix: string, bankCode: string): FundState {
 
 const seedUpi = (): UpiState => ({
   available: true,
+  availabilityFails: false,
   outcome: 'pending',
+  settleAfterPolls: 0,
+  orderKind: 'pageAndQr',
+  emptyRef: false,
   expirySeconds: 600,
   orders: [],
 });

@@ -10,6 +10,7 @@ import { fail, type Reply } from './envelope';
 import { matchRoute, parseJson } from './routing';
 import { sessionIdOf, Sessions, type Override, type Session } from './sessions';
 import { serveStatic } from './staticFiles';
+import { providerPage, RETURN_PATH, returnPage } from './upiProvider';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -23,6 +24,8 @@ export interface DevServerOptions {
 export interface DevServer {
   url: string;
   port: number;
+  /** The fake UPI provider's own origin. */
+  providerUrl: string;
   close(): Promise<void>;
 }
 
@@ -86,6 +89,7 @@ async function routeApi(
   req: IncomingMessage,
   url: URL,
   rawBody: string,
+  providerOrigin: string,
 ): Promise<Reply> {
   const method = req.method ?? 'GET';
   if (url.pathname === APP_START_PATH) {
@@ -109,6 +113,17 @@ async function routeApi(
     headers: req.headers,
     rawBody,
     json: parseJson(rawBody),
+    providerOrigin,
+  });
+}
+
+function listen(server: http.Server, port: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
 }
 
@@ -152,7 +167,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     let reply: Reply;
     if (override?.body !== undefined) reply = overrideReply(override);
     else if (method === 'OPTIONS') reply = preflight(req);
-    else if (isApiPath(url.pathname)) reply = await routeApi(session, req, url, rawBody);
+    else if (isApiPath(url.pathname)) {
+      reply = await routeApi(session, req, url, rawBody, providerUrl);
+    } else if (url.pathname === RETURN_PATH) reply = returnPage();
     else reply = await serveStatic(distDir, method, url.pathname);
     if (override?.status !== undefined) reply = { ...reply, status: override.status };
     if (isApiPath(url.pathname)) options.log?.(`${method} ${url.pathname} -> ${reply.status}`);
@@ -176,25 +193,43 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     res.end(req.method === 'HEAD' ? undefined : reply.body);
   }
 
-  const server = http.createServer((req, res) => void handle(req, res));
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, HOST, () => {
-      server.off('error', reject);
-      resolve();
+  // The provider's pages live on an origin of their own, as a real provider's would.
+  let providerUrl = '';
+  const provider = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://provider');
+    req.resume();
+    req.on('end', () => {
+      const reply = providerPage(sessions, req, url, providerUrl);
+      res.writeHead(reply.status, {
+        'Content-Type': reply.contentType,
+        'Cache-Control': 'no-cache',
+      });
+      res.end(reply.body);
     });
   });
+  await listen(provider, 0);
+  providerUrl = `http://${HOST}:${(provider.address() as AddressInfo).port}`;
+
+  const server = http.createServer((req, res) => void handle(req, res));
+  await listen(server, options.port);
   const port = (server.address() as AddressInfo).port;
 
   return {
     url: `http://${HOST}:${port}`,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const t of timers) clearTimeout(t);
-        timers.clear();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    providerUrl,
+    close: async () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      await Promise.all(
+        [server, provider].map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeAllConnections();
+            }),
+        ),
+      );
+    },
   };
 }

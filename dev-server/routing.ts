@@ -18,6 +18,8 @@ export interface CompanyRequest {
   rawBody: string;
   /** The body read as JSON; undefined when it is empty or not JSON. */
   json: unknown;
+  /** Where the fake UPI provider's pages are served: an origin of its own. */
+  providerOrigin?: string;
 }
 
 export type Handler = (req: CompanyRequest) => Reply | Promise<Reply>;

@@ -63,3 +63,83 @@ it('credits the recharge wallet once when an order succeeds', async () => {
   const wallet = await call('GET', `${V1}/wallet/balance`, undefined, token);
   expect(wallet.body.data.rechargeBalance).toBe(12551.25);
 });
+
+const upiState = (upi: Record<string, unknown>) =>
+  call('POST', '/__control/state', { company: 'demo', upi });
+const newOrder = async (token: string) =>
+  (await call('POST', `${V1}/upi/orders`, { amount: 250 }, token)).body;
+
+it.each([
+  ['pageAndQr', true, /^data:image\/png;base64,/],
+  ['pageOnly', true, null],
+  ['qrOnly', false, /^data:image\/png;base64,/],
+  ['pathQr', false, /^\/assets\/upi\/qr\/UPI\d+\.png$/],
+  ['brokenQr', false, /^data:image\/png;base64,@@/],
+  ['none', false, null],
+])('an order of kind %s: payment page %p, QR %p', async (orderKind, page, qr) => {
+  const token = await signIn();
+  await upiState({ orderKind });
+  const { data } = await newOrder(token);
+  if (page) expect(data.paymentUrl).toMatch(new RegExp(`^${server.providerUrl}/pay/demo/UPI`));
+  else expect(data.paymentUrl).toBeNull();
+  if (qr) expect(data.qrImage).toMatch(qr);
+  else expect(data.qrImage).toBeNull();
+  if (orderKind === 'pathQr') {
+    const image = await fetch(`${server.url}/c/demo${data.qrImage}`);
+    expect(image.headers.get('content-type')).toBe('image/png');
+  }
+});
+
+it('answers the availability check with an error, and a create without a reference, when told', async () => {
+  const token = await signIn();
+  await upiState({ availability: 'error', emptyRef: true });
+  const check = (await call('GET', `${V1}/upi/availability`, undefined, token)).body;
+  expect([check.status, check.data]).toEqual([0, null]);
+  await upiState({ availability: 'on' });
+  const created = await newOrder(token);
+  expect([created.status, created.data.orderRef]).toEqual([1, '']);
+  expect((await call('GET', '/__control/data')).body.companies[0].upi.orders).toEqual([]);
+});
+
+it('keeps an order open for N polls, then gives the outcome; a cancel keeps its reason', async () => {
+  const token = await signIn();
+  await upiState({ outcome: 'review', settleAfterPolls: 2 });
+  const ref = encodeURIComponent((await newOrder(token)).data.orderRef);
+  const poll = async () =>
+    (await call('GET', `${V1}/upi/orders/${ref}/status`, undefined, token)).body.data.status;
+  expect([await poll(), await poll(), await poll()]).toEqual(['Pending', 'Pending', 'Review']);
+  const cancelled = await call(
+    'POST',
+    `${V1}/upi/orders/${ref}/cancel`,
+    { reason: 'Timeout' },
+    token,
+  );
+  expect(cancelled.body.data.status).toBe('Cancelled');
+  expect((await call('GET', '/__control/data')).body.companies[0].upi.orders[0].cancelReason).toBe(
+    'Timeout',
+  );
+  await upiState({ outcome: 'notFound' });
+  expect((await call('GET', `${V1}/upi/orders/${ref}/status`, undefined, token)).body.status).toBe(
+    0,
+  );
+});
+
+it("the provider's page on its own origin takes the payment, which the next poll reports", async () => {
+  const token = await signIn();
+  const { paymentUrl, orderRef } = (await newOrder(token)).data;
+  expect(new URL(paymentUrl).origin).not.toBe(server.url);
+  const page = await (await fetch(paymentUrl)).text();
+  expect(page).toContain('href="upi://pay?');
+  expect(page).toContain(
+    `S.browser_fallback_url=${encodeURIComponent(`${paymentUrl}/browser`)};end`,
+  );
+  expect(page).toContain(`${server.url}/upi/return/mobile?orderRef=${orderRef}`);
+  await fetch(`${paymentUrl}/approve`, { method: 'POST' });
+  const status = await call('GET', `${V1}/upi/orders/${orderRef}/status`, undefined, token);
+  expect(status.body.data.status).toBe('Success');
+  const wallet = await call('GET', `${V1}/wallet/balance`, undefined, token);
+  expect(wallet.body.data.rechargeBalance).toBe(12700.75);
+  expect(await (await fetch(`${server.url}/upi/return/mobile?orderRef=x`)).text()).toContain(
+    'Returning to the app',
+  );
+});

@@ -1,4 +1,12 @@
-import type { BankAccount, Company, FundRequest, Member, UpiOrder, UpiOutcome } from '../demoData';
+import type {
+  BankAccount,
+  Company,
+  FundRequest,
+  Member,
+  UpiOrder,
+  UpiOrderKind,
+  UpiOutcome,
+} from '../demoData';
 import { envelope, fail, jsonReply, ok, serverTimeIst, type Reply } from '../envelope';
 import { drawLogoPng } from '../logo';
 import { isJsonObject, type CompanyRequest, type Handler } from '../routing';
@@ -23,34 +31,60 @@ function withMember(handler: (req: CompanyRequest, member: Member) => Reply): Ha
 
 const isFinal = (o: UpiOrder) => o.status !== 'Pending' && o.status !== 'Review';
 
-/** Open orders take on the company's current outcome when they are next looked at. */
+function credit(member: Member, order: UpiOrder): void {
+  order.status = 'Success';
+  member.wallet.rechargeBalance =
+    Math.round((member.wallet.rechargeBalance + order.amount) * 100) / 100;
+}
+
+/**
+ * Open orders take on what the member did on the provider's page, else the company's current
+ * outcome once they have been asked about more than `settleAfterPolls` times.
+ */
 function settle(company: Company, member: Member, order: UpiOrder): void {
   if (isFinal(order)) return;
-  const outcome: UpiOutcome = company.upi.outcome;
-  if (outcome === 'success') {
-    order.status = 'Success';
-    member.wallet.rechargeBalance =
-      Math.round((member.wallet.rechargeBalance + order.amount) * 100) / 100;
-  } else if (outcome === 'failed') {
+  if (order.paidOnProvider === 'success') return credit(member, order);
+  if (order.paidOnProvider === 'failed') {
     order.status = 'Failed';
-  } else if (outcome === 'review') {
-    order.status = 'Review';
+    return;
   }
+  if (order.polls <= company.upi.settleAfterPolls) return;
+  const outcome: UpiOutcome = company.upi.outcome;
+  if (outcome === 'success') credit(member, order);
+  else if (outcome === 'failed') order.status = 'Failed';
+  else if (outcome === 'review') order.status = 'Review';
 }
 
 let qrPng: string | null = null;
+const qrData = () => (qrPng ??= drawLogoPng('#111827', 160).toString('base64'));
+
+/** The QR of an order whose QR is a path on the company server. */
+export const upiQrImage: Handler = () => ({
+  status: 200,
+  contentType: 'image/png',
+  body: Buffer.from(qrData(), 'base64'),
+});
 
 function orderJson(req: CompanyRequest, order: UpiOrder): Record<string, unknown> {
-  qrPng ??= drawLogoPng('#111827', 160).toString('base64');
   const expired =
     !isFinal(order) && (req.company.upi.outcome === 'expired' || Date.now() >= order.expiresAt);
-  const host = req.headers.host ?? '127.0.0.1';
+  const ref = encodeURIComponent(order.orderRef);
+  const page = `${req.providerOrigin ?? ''}/pay/${req.company.slug}/${ref}`;
+  const qr: Record<UpiOrder['kind'], string | null> = {
+    pageAndQr: `data:image/png;base64,${qrData()}`,
+    pageOnly: null,
+    qrOnly: `data:image/png;base64,${qrData()}`,
+    pathQr: `/assets/upi/qr/${ref}.png`,
+    brokenQr: 'data:image/png;base64,@@not-base64@@',
+    none: null,
+  };
+  const hasPage = order.kind === 'pageAndQr' || order.kind === 'pageOnly';
   return {
     orderRef: order.orderRef,
     paymentOrderId: order.paymentOrderId,
     amount: order.amount,
-    paymentUrl: `http://${host}/c/${req.company.slug}/upi/pay/${encodeURIComponent(order.orderRef)}`,
-    qrImage: `data:image/png;base64,${qrPng}`,
+    paymentUrl: hasPage ? page : null,
+    qrImage: qr[order.kind],
     expiresAt: serverTimeIst(order.expiresAt),
     status: order.status,
     isExpired: expired,
@@ -58,12 +92,17 @@ function orderJson(req: CompanyRequest, order: UpiOrder): Record<string, unknown
 }
 
 function findOrder(req: CompanyRequest, member: Member): UpiOrder | undefined {
+  if (req.company.upi.outcome === 'notFound') return undefined;
   return req.company.upi.orders.find(
     (o) => o.orderRef === req.params.ref && o.memberId === member.memberId,
   );
 }
 
-export const upiAvailability = withMember(({ company }) => ok(company.upi.available));
+export const upiAvailability = withMember(({ company }) =>
+  company.upi.availabilityFails
+    ? fail('UPI status could not be checked right now.')
+    : ok(company.upi.available),
+);
 
 export const createUpiOrder = withMember((req, member) => {
   const { company } = req;
@@ -84,7 +123,15 @@ export const createUpiOrder = withMember((req, member) => {
     createdAt: now,
     expiresAt: now + company.upi.expirySeconds * 1000,
     status: 'Pending',
+    kind: company.upi.orderKind,
+    polls: 0,
+    paidOnProvider: null,
+    cancelReason: null,
+    appOrigin: `http://${req.headers.host ?? '127.0.0.1'}`,
   };
+  if (company.upi.emptyRef) {
+    return ok({ ...orderJson(req, order), orderRef: '' }, 'Payment order created.');
+  }
   company.upi.orders.push(order);
   return ok(orderJson(req, order), 'Payment order created.');
 });
@@ -92,6 +139,7 @@ export const createUpiOrder = withMember((req, member) => {
 export const upiOrderStatus = withMember((req, member) => {
   const order = findOrder(req, member);
   if (!order) return fail(ORDER_NOT_FOUND);
+  order.polls++;
   settle(req.company, member, order);
   return ok(orderJson(req, order));
 });
@@ -107,6 +155,7 @@ export const cancelUpiOrder = withMember((req, member) => {
   settle(req.company, member, order);
   if (isFinal(order)) return ok(orderJson(req, order), `Order is already ${order.status}.`);
   order.status = 'Cancelled';
+  order.cancelReason = reason;
   return ok(orderJson(req, order), 'Payment cancelled.');
 });
 
@@ -244,33 +293,74 @@ export const fundHistory = withMember((req, member) => {
   });
 });
 
-const UPI_OUTCOMES: readonly UpiOutcome[] = ['pending', 'success', 'expired', 'failed', 'review'];
+const UPI_OUTCOMES: readonly UpiOutcome[] = [
+  'pending',
+  'success',
+  'expired',
+  'failed',
+  'review',
+  'notFound',
+];
+const UPI_KINDS: readonly UpiOrderKind[] = [
+  'pageAndQr',
+  'pageOnly',
+  'qrOnly',
+  'pathQr',
+  'brokenQr',
+  'none',
+];
+
+const bad = (error: string) => jsonReply(400, { error });
 
 /**
- * The "upi" part of POST /__control/state: {available?, outcome?, expirySeconds?}. Returns the
- * change to apply, or an error reply; nothing is changed until `apply` runs.
+ * The "upi" part of POST /__control/state: {available?, availability?: "on" | "off" | "error",
+ * outcome?, settleAfterPolls?, orderKind?, emptyRef?, expirySeconds?}. Returns the change to
+ * apply, or an error reply; nothing is changed until `apply` runs.
  */
 export function parseUpiState(company: Company, value: unknown): { apply: () => void } | Reply {
-  if (!isJsonObject(value)) return jsonReply(400, { error: '"upi" must be an object.' });
-  const { available, outcome, expirySeconds } = value;
+  if (!isJsonObject(value)) return bad('"upi" must be an object.');
+  const { available, availability, outcome, expirySeconds, settleAfterPolls, orderKind } = value;
+  const { emptyRef } = value;
   if (available !== undefined && typeof available !== 'boolean') {
-    return jsonReply(400, { error: '"upi.available" must be a truth value.' });
+    return bad('"upi.available" must be a truth value.');
+  }
+  if (availability !== undefined && !['on', 'off', 'error'].includes(availability as string)) {
+    return bad('"upi.availability" must be one of on, off, error.');
   }
   if (outcome !== undefined && !UPI_OUTCOMES.includes(outcome as UpiOutcome)) {
-    return jsonReply(400, { error: `"upi.outcome" must be one of ${UPI_OUTCOMES.join(', ')}.` });
+    return bad(`"upi.outcome" must be one of ${UPI_OUTCOMES.join(', ')}.`);
+  }
+  if (orderKind !== undefined && !UPI_KINDS.includes(orderKind as UpiOrderKind)) {
+    return bad(`"upi.orderKind" must be one of ${UPI_KINDS.join(', ')}.`);
+  }
+  if (emptyRef !== undefined && typeof emptyRef !== 'boolean') {
+    return bad('"upi.emptyRef" must be a truth value.');
   }
   if (
     expirySeconds !== undefined &&
     !(Number.isInteger(expirySeconds) && (expirySeconds as number) > 0)
   ) {
-    return jsonReply(400, { error: '"upi.expirySeconds" must be a positive integer.' });
+    return bad('"upi.expirySeconds" must be a positive integer.');
+  }
+  if (
+    settleAfterPolls !== undefined &&
+    !(Number.isInteger(settleAfterPolls) && (settleAfterPolls as number) >= 0)
+  ) {
+    return bad('"upi.settleAfterPolls" must be a whole number.');
   }
   return {
     apply: () => {
       const upi = company.upi;
       if (available !== undefined) upi.available = available as boolean;
+      if (availability !== undefined) {
+        upi.available = availability === 'on';
+        upi.availabilityFails = availability === 'error';
+      }
       if (outcome !== undefined) upi.outcome = outcome as UpiOutcome;
+      if (orderKind !== undefined) upi.orderKind = orderKind as UpiOrderKind;
+      if (emptyRef !== undefined) upi.emptyRef = emptyRef as boolean;
       if (expirySeconds !== undefined) upi.expirySeconds = expirySeconds as number;
+      if (settleAfterPolls !== undefined) upi.settleAfterPolls = settleAfterPolls as number;
     },
   };
 }
