@@ -22,7 +22,13 @@ export interface AppState {
   /** The company's UPI switches: what open orders turn into when next asked about. */
   upi?: {
     available?: boolean;
-    outcome?: 'pending' | 'success' | 'expired' | 'failed' | 'review';
+    availability?: 'on' | 'off' | 'error';
+    outcome?: 'pending' | 'success' | 'expired' | 'failed' | 'review' | 'notFound';
+    /** Open orders keep their status for this many status requests first. */
+    settleAfterPolls?: number;
+    orderKind?: 'pageAndQr' | 'pageOnly' | 'qrOnly' | 'pathQr' | 'brokenQr' | 'none';
+    /** New orders come back without a reference. */
+    emptyRef?: boolean;
     expirySeconds?: number;
   };
 }

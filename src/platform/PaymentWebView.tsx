@@ -21,6 +21,8 @@ export const PaymentWebView = forwardRef<PaymentWebViewHandle, PaymentWebViewPro
         load: (next) => {
           if (isWebAddress(next)) setSource({ uri: next });
         },
+        // The web view keeps its own history apart from the app's.
+        release: async () => undefined,
       }),
       [],
     );

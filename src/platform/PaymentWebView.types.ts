@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface PaymentWebViewHandle {
   /** Shows another address in the view (a payment app's browser fallback). */
   load(url: string): void;
+  /** Undoes what the page's own navigations added to the app's history; before closing. */
+  release(): Promise<void>;
 }
 
 export interface PaymentWebViewProps {

@@ -41,7 +41,24 @@ export const PaymentWebView = forwardRef<PaymentWebViewHandle, PaymentWebViewPro
       callbacks.current.onProgress(0);
       setSrc(next);
     };
-    useImperativeHandle(ref, () => ({ load: show }), []);
+    // A framed page's navigations join the tab's history, where the app's own Back would
+    // step through them; counted from the first load, they are stepped back before closing.
+    const historyAtFirstLoad = useRef<number | null>(null);
+    const loaded = useRef<(() => void) | null>(null);
+    const release = () =>
+      new Promise<void>((resolve) => {
+        const added = window.history.length - (historyAtFirstLoad.current ?? window.history.length);
+        if (added <= 0) return resolve();
+        const done = () => {
+          clearTimeout(timer);
+          loaded.current = null;
+          resolve();
+        };
+        const timer = setTimeout(done, 1000);
+        loaded.current = done;
+        window.history.go(-added);
+      });
+    useImperativeHandle(ref, () => ({ load: show, release }), []);
 
     useEffect(() => {
       const onMessage = (e: MessageEvent) => {
@@ -56,6 +73,8 @@ export const PaymentWebView = forwardRef<PaymentWebViewHandle, PaymentWebViewPro
     }, []);
 
     const onLoad = () => {
+      historyAtFirstLoad.current ??= window.history.length;
+      if (loaded.current) return loaded.current();
       callbacks.current.onProgress(100);
       let href: string | null = null;
       try {

@@ -43,7 +43,10 @@ function PaymentPage({ args }: { args: UpiPaymentArgs }) {
     if (closed.current || !shown.current || router.location !== PAY_PATH) return;
     closed.current = true;
     if (finishTimer.current !== null) clearTimeout(finishTimer.current);
-    router.pop();
+    const page = view.current;
+    void (page ? page.release() : Promise.resolve()).finally(() => {
+      if (shown.current && router.location === PAY_PATH) router.pop();
+    });
   }, [router]);
 
   useEffect(() => {
