@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectPath, signInThroughUi } from './app';
 import { companyPath, expect, test, type DevServerControl } from './fixtures';
+import { pauseClock } from './upi';
 
 // The server keeps India time; a device elsewhere must count down the same.
 test.use({ timezoneId: 'America/New_York' });
@@ -15,10 +16,6 @@ async function openTopup(page: Page) {
 }
 
 const fieldError = (page: Page) => page.getByTestId('upi.topup.amount.error');
-
-export async function pauseClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-}
 
 async function creates(devServer: DevServerControl) {
   return (await devServer.requests(ORDERS)).filter((r) => r.method === 'POST' && r.path === ORDERS);
