@@ -58,6 +58,8 @@ async function open(saved: Record<string, string | number>, script: () => void) 
   home.repo.getDashboard.mockResolvedValue(homeAnswer.dashboard({ status: 0, message: 'x' }));
   script();
   renderWithApp(<UpiTopupPendingScreen arg={REF} />, app);
+  // The first answer comes at once: let it land inside act.
+  await act(async () => {});
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
