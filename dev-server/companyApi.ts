@@ -48,6 +48,7 @@ import {
   transferBalance,
   update as updateMember,
 } from './handlers/members';
+import * as commissionManage from './handlers/commission';
 import type { Route } from './routing';
 
 const V1 = '/api/ui-app/v1';
@@ -108,4 +109,34 @@ export const companyRoutes: readonly Route[] = [
   { method: 'POST', path: `${V1}/members/transfer-balance`, handler: transferBalance },
   { method: 'POST', path: `${V1}/members/report`, handler: membersReport },
   { method: 'GET', path: `${V1}/members/:userId`, handler: memberProfile },
+  ...commissionRoutes(),
 ];
+
+/** "dropdown" and "apply" come before ":id", which would take them for a group id. */
+function commissionRoutes(): Route[] {
+  const c = commissionManage;
+  const groups = `${V1}/commission/groups`;
+  return [
+    { method: 'GET', path: groups, handler: c.commissionGroups },
+    { method: 'POST', path: groups, handler: c.createCommissionGroup },
+    { method: 'GET', path: `${groups}/dropdown`, handler: c.commissionGroupsDropdown },
+    { method: 'POST', path: `${groups}/apply`, handler: c.applyCommissionGroup },
+    { method: 'GET', path: `${groups}/:id`, handler: c.commissionGroupDetail },
+    { method: 'DELETE', path: `${groups}/:id`, handler: c.deleteCommissionGroup },
+    { method: 'PATCH', path: `${groups}/:id/toggle`, handler: c.toggleCommissionGroup },
+    { method: 'PUT', path: `${V1}/commission/group-items`, handler: c.updateCommissionGroupItem },
+    {
+      method: 'GET',
+      path: `${V1}/commission/search-downline`,
+      handler: c.searchCommissionDownline,
+    },
+    { method: 'POST', path: `${V1}/commission/downline`, handler: c.downlineCommission },
+    { method: 'PUT', path: `${V1}/commission/row`, handler: c.updateCommissionRow },
+    { method: 'GET', path: `${V1}/commission/default-groups`, handler: c.defaultCommissionGroups },
+    {
+      method: 'PUT',
+      path: `${V1}/commission/default-groups`,
+      handler: c.setDefaultCommissionGroup,
+    },
+  ];
+}
