@@ -111,6 +111,15 @@ const CheckBalanceScreen = memberScreen('CheckBalanceScreen');
 const TransferBalanceScreen = memberScreen('TransferBalanceScreen');
 const UpdateMemberScreen = memberScreen('UpdateMemberScreen');
 
+// Commission management's four pages share their widgets: one bundle.
+const commissionScreens = () => import('../features/commission/presentation/screens');
+const commissionScreen = (name: keyof Awaited<ReturnType<typeof commissionScreens>>) =>
+  lazy(() => commissionScreens().then((m) => ({ default: m[name] })));
+const CommissionManageScreen = commissionScreen('CommissionManageScreen');
+const CommissionGroupDetailScreen = commissionScreen('CommissionGroupDetailScreen');
+const CommissionGroupCreateScreen = commissionScreen('CommissionGroupCreateScreen');
+const CommissionDefaultGroupsScreen = commissionScreen('CommissionDefaultGroupsScreen');
+
 function placeholder(title: string, path: string) {
   return lazy(() =>
     import('../widgets/PlaceholderScreen').then(({ PlaceholderScreen }) => ({
@@ -153,25 +162,21 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/profile/me', arg: 'none', component: MyProfileScreen },
   { path: '/profile/bank', arg: 'none', component: BankAccountsScreen },
   { path: '/profile/change-password', arg: 'none', component: ChangePasswordScreen },
-  {
-    path: '/commission/manage',
-    arg: 'none',
-    component: placeholder('Commission Management', '/commission/manage'),
-  },
+  { path: '/commission/manage', arg: 'none', component: CommissionManageScreen },
   {
     path: '/commission/manage/group-detail',
     arg: 'required',
-    component: placeholder('Commission Group', '/commission/manage/group-detail'),
+    component: CommissionGroupDetailScreen,
   },
   {
     path: '/commission/manage/group-create',
     arg: 'required',
-    component: placeholder('Create Commission Group', '/commission/manage/group-create'),
+    component: CommissionGroupCreateScreen,
   },
   {
     path: '/commission/manage/default-groups',
     arg: 'none',
-    component: placeholder('Default Groups', '/commission/manage/default-groups'),
+    component: CommissionDefaultGroupsScreen,
   },
 ];
 

@@ -1,0 +1,79 @@
+import { devServerSession } from '../../../../../test/devServerSession';
+import { CommissionDownlineProvider } from './CommissionDownlineProvider';
+
+const dev = devServerSession();
+const envelope = (data: unknown, status = 1, message = '') => ({
+  body: { status, message, data },
+});
+
+let downline: CommissionDownlineProvider;
+beforeEach(async () => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await dev.signIn('distributor');
+  downline = new CommissionDownlineProvider();
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('finds a user and loads the rows; a new search drops the old user at once', async () => {
+  await downline.search('sunita');
+  expect(downline.result).toMatchObject({ found: true, fullName: 'Sunita Rao' });
+  expect(downline.rows.length).toBeGreaterThan(0);
+  expect(downline.loadedUserId).toBe(112);
+
+  const next = downline.search('nobody');
+  expect(downline).toMatchObject({ rows: [], result: null, loadedUserId: null, isSearching: true });
+  await next;
+  expect(downline.result?.found).toBe(false);
+  expect(downline.searchError).toBeNull();
+});
+
+it.each([
+  ['a refusal', envelope(null, 0, ''), 'Search failed. Please try again.'],
+  ['a refusal with a message', envelope(null, 0, 'Try later.'), 'Try later.'],
+  [
+    'an answer that does not decode',
+    envelope({ found: 'yes' }),
+    'Something went wrong. Please try again.',
+  ],
+])('a search fails with %s', async (_name, answer, text) => {
+  await dev.answerOnce('GET', '/commission/search-downline', answer);
+  await downline.search('sunita');
+  expect(downline).toMatchObject({ searchError: text, isSearching: false, result: null });
+});
+
+it('a found user without an id has no rows, and a refresh then asks nothing', async () => {
+  await dev.answerOnce(
+    'GET',
+    '/commission/search-downline',
+    envelope({ found: true, username: 'x' }),
+  );
+  await downline.search('x');
+  expect(downline).toMatchObject({ rows: [], loadedUserId: null, rowsError: null });
+  await downline.refreshRows();
+  expect(await dev.requests('/commission/downline')).toEqual([]);
+});
+
+it('a saved margin patches the row; a failed one hides the rows until a refresh', async () => {
+  await downline.search('sunita');
+  const [row] = downline.rows;
+  expect(await downline.updateRow(row.commissionId, 7)).toBe('Margin set to 7.00%.');
+  expect(downline.rows[0]).toMatchObject({ marginPercent: 7, chargeAmount: row.chargeAmount });
+
+  await dev.answerOnce('PUT', '/commission/row', envelope(null, 0, ''));
+  expect(await downline.updateRow(row.commissionId, 8)).toBeNull();
+  expect(downline).toMatchObject({ rowsError: 'Failed to update margin.', isSavingRow: false });
+  await downline.refreshRows();
+  expect(downline.rowsError).toBeNull();
+  expect(downline.rows[0].marginPercent).toBe(7);
+});
+
+it('rows still on their way for the previous user are dropped', async () => {
+  await downline.search('sunita');
+  await dev.answerOnce('POST', '/commission/downline', { delayMs: 300 });
+  const stale = downline.refreshRows();
+  await downline.search('arjun');
+  await stale;
+  expect(downline.loadedUserId).toBe(113);
+  expect(downline.result?.fullName).toBe('Arjun Mehta');
+  expect(downline.isLoadingRows).toBe(false);
+});

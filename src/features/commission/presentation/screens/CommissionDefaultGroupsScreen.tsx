@@ -1,0 +1,341 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Menu,
+  Surface,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+
+import { showToast } from '../../../../platform/toast';
+import { useNotifier } from '../../../../providers/useNotifier';
+import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { AppLoader } from '../../../../widgets/common/AppLoader';
+import { withOpacity } from '../../../../widgets/common/colors';
+import { AppShell } from '../../../../widgets/common/LazyAppShell';
+import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import type { CommissionDefaultGroupData, CommissionGroupDropdownItem } from '../../data/models';
+import { CommissionDefaultGroupsProvider } from '../providers/CommissionDefaultGroupsProvider';
+import { askToConfirm } from '../widgets/ConfirmContent';
+
+/** The default group of each downline role: shown, set from the role's groups, cleared. */
+export function CommissionDefaultGroupsScreen() {
+  const [defaults] = useState(() => new CommissionDefaultGroupsProvider());
+  useEffect(() => {
+    void defaults.load();
+    return () => defaults.dispose();
+  }, [defaults]);
+  return <DefaultGroupsView defaults={defaults} />;
+}
+
+function DefaultGroupsView({ defaults }: { defaults: CommissionDefaultGroupsProvider }) {
+  useNotifier(defaults);
+  const fade = useFadeIn(350);
+  return (
+    <View style={styles.fill}>
+      <Animated.View style={[styles.fill, { opacity: fade }]}>
+        <AppShell title="Default Groups" currentIndex={-1} body={<Body defaults={defaults} />} />
+      </Animated.View>
+      {defaults.isLoading || defaults.isSaving ? <AppLoader /> : null}
+    </View>
+  );
+}
+
+function Body({ defaults }: { defaults: CommissionDefaultGroupsProvider }) {
+  const { colors } = useTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  // While a set or clear runs, from its press on, no card starts another.
+  const savingRef = useRef(false);
+  if (defaults.isLoading) return null;
+  if (defaults.error !== null) {
+    return (
+      <View style={styles.centre} testID="defaultGroups.error">
+        <Text style={[styles.centreText, { color: colors.error }]}>{defaults.error}</Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          onPress={() => void defaults.load()}
+          testID="defaultGroups.retry"
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  if (defaults.defaults.length === 0) {
+    return (
+      <View style={styles.centre} testID="defaultGroups.empty">
+        <AppIcon name="tune" size={72} color={withOpacity(colors.onSurfaceVariant, 0.4)} />
+        <Text style={[styles.centreText, { color: colors.onSurfaceVariant }]}>
+          No default group configuration found.
+        </Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          onPress={() => void defaults.load()}
+          testID="defaultGroups.refresh"
+        >
+          Refresh
+        </Button>
+      </View>
+    );
+  }
+  const refresh = async () => {
+    setRefreshing(true);
+    await defaults.load();
+    setRefreshing(false);
+  };
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      testID="defaultGroups.list"
+    >
+      <Text style={{ color: colors.onSurfaceVariant }}>
+        The default commission group is automatically applied to new members of that role.
+      </Text>
+      {defaults.defaults.map((entry) => (
+        <DefaultGroupCard
+          key={entry.roleId}
+          entry={entry}
+          defaults={defaults}
+          savingRef={savingRef}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function DefaultGroupCard({
+  entry,
+  defaults,
+  savingRef,
+}: {
+  entry: CommissionDefaultGroupData;
+  defaults: CommissionDefaultGroupsProvider;
+  savingRef: { current: boolean };
+}) {
+  const { colors } = useTheme();
+  const [editing, setEditing] = useState(false);
+  const [selected, setSelected] = useState<CommissionGroupDropdownItem | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const id = `defaultGroups.card.${entry.roleId}`;
+
+  const open = () => {
+    setEditing(true);
+    setSelected(null);
+    void defaults.loadDropdown(entry.roleId);
+  };
+
+  const guarded = async (run: () => Promise<void>) => {
+    if (savingRef.current || defaults.isSaving) return;
+    savingRef.current = true;
+    try {
+      await run();
+    } finally {
+      savingRef.current = false;
+    }
+  };
+
+  const setDefault = () =>
+    guarded(async () => {
+      if (selected === null) return;
+      const message = await defaults.setDefault(selected.groupId, entry.roleId);
+      if (message === null) return;
+      showToast(message, 'short');
+      if (shown.current) setEditing(false);
+    });
+
+  const clear = () =>
+    guarded(async () => {
+      const yes = await askToConfirm({
+        title: 'Clear Default',
+        message: `Remove the default group for ${entry.roleName}? New members will not get a group automatically.`,
+        confirmLabel: 'Clear',
+      });
+      if (!yes || !shown.current) return;
+      const message = await defaults.setDefault(null, entry.roleId);
+      if (message !== null) showToast(message, 'short');
+    });
+
+  return (
+    <Surface elevation={1} style={styles.card} testID={id}>
+      <View style={styles.row}>
+        <AppIcon name="people" size={20} color={colors.primary} />
+        <Text style={styles.bold}>{entry.roleName}</Text>
+      </View>
+      {entry.groupId === undefined ? (
+        <Text style={{ color: colors.onSurfaceVariant }} testID={`${id}.none`}>
+          No default group set.
+        </Text>
+      ) : (
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <Text variant="labelSmall" style={{ color: colors.onSurfaceVariant }}>
+              Current Default
+            </Text>
+            <View style={styles.row}>
+              <Text style={styles.semiBold} testID={`${id}.group`}>
+                {entry.groupName ?? ''}
+              </Text>
+              {entry.groupIsActive === false ? (
+                <Text
+                  style={[
+                    styles.chip,
+                    { backgroundColor: colors.errorContainer, color: colors.onErrorContainer },
+                  ]}
+                  testID={`${id}.inactive`}
+                >
+                  Inactive
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <Button
+            icon="clear"
+            textColor={colors.error}
+            onPress={() => void clear()}
+            testID={`${id}.clear`}
+          >
+            Clear
+          </Button>
+        </View>
+      )}
+      {editing ? (
+        <Picker
+          defaults={defaults}
+          selected={selected}
+          onSelect={setSelected}
+          onSet={() => void setDefault()}
+          onCancel={() => setEditing(false)}
+          testID={`${id}.picker`}
+        />
+      ) : (
+        <Button mode="outlined" icon="edit" onPress={open} testID={`${id}.change`}>
+          Change Default
+        </Button>
+      )}
+    </Surface>
+  );
+}
+
+function Picker({
+  defaults,
+  selected,
+  onSelect,
+  onSet,
+  onCancel,
+  testID,
+}: {
+  defaults: CommissionDefaultGroupsProvider;
+  selected: CommissionGroupDropdownItem | null;
+  onSelect: (item: CommissionGroupDropdownItem) => void;
+  onSet: () => void;
+  onCancel: () => void;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  const [menuOpen, setMenuOpen] = useState(false);
+  let choice;
+  if (defaults.isLoadingDropdown) {
+    choice = <ActivityIndicator testID={`${testID}.loading`} />;
+  } else if (defaults.dropdownError !== null) {
+    choice = (
+      <Text variant="bodySmall" style={{ color: colors.error }} testID={`${testID}.error`}>
+        {defaults.dropdownError}
+      </Text>
+    );
+  } else if (defaults.dropdownItems.length === 0) {
+    choice = (
+      <Text style={{ color: colors.onSurfaceVariant }} testID={`${testID}.empty`}>
+        No active groups available.
+      </Text>
+    );
+  } else {
+    choice = (
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchor={
+          <TouchableRipple
+            onPress={() => setMenuOpen(true)}
+            style={[styles.select, { borderColor: colors.outline }]}
+            testID={`${testID}.select`}
+          >
+            <View style={styles.row}>
+              <Text
+                style={[
+                  styles.fill,
+                  { color: selected ? colors.onSurface : colors.onSurfaceVariant },
+                ]}
+              >
+                {selected ? selected.groupName : 'Select a group…'}
+              </Text>
+              <AppIcon name="arrow-drop-down" size={24} color={colors.onSurfaceVariant} />
+            </View>
+          </TouchableRipple>
+        }
+      >
+        {defaults.dropdownItems.map((item) => (
+          <Menu.Item
+            key={item.groupId}
+            title={item.groupName}
+            onPress={() => {
+              onSelect(item);
+              setMenuOpen(false);
+            }}
+            testID={`${testID}.option.${item.groupId}`}
+          />
+        ))}
+      </Menu>
+    );
+  }
+  return (
+    <View style={styles.picker}>
+      {choice}
+      <View style={styles.row}>
+        <Button
+          mode="contained"
+          disabled={selected === null}
+          onPress={onSet}
+          testID={`${testID}.set`}
+        >
+          Set as Default
+        </Button>
+        <Button onPress={onCancel} testID={`${testID}.cancel`}>
+          Cancel
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centreText: { textAlign: 'center' },
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  card: { borderRadius: 14, padding: 14, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bold: { fontWeight: '700', fontSize: 16 },
+  semiBold: { fontWeight: '600' },
+  chip: {
+    fontSize: 11,
+    fontWeight: '600',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  picker: { gap: 10 },
+  select: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 12 },
+});
