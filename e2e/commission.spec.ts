@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+
+import { expectPath, signInThroughUi } from './app';
+import { companyPath, expect, test } from './fixtures';
+
+/** Signs in and opens commission management from the drawer. */
+async function openCommission(page: Page, username = 'distributor') {
+  await page.clock.install();
+  await signInThroughUi(page, 'demo.local', username);
+  await page.getByTestId('shell.menu').click();
+  await page.getByTestId('drawer.item./commission/manage').click();
+  await expectPath(page, '/commission/manage');
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+
+test('downline margins: a member found, an invalid margin refused, a margin saved', async ({
+  page,
+  devServer,
+}) => {
+  await openCommission(page);
+  await expect(page.getByTestId('commission.downline.hint')).toBeVisible();
+
+  await page.getByTestId('commission.downline.input').fill('  sunita ');
+  await page.getByTestId('commission.downline.input').press('Enter');
+  await expect(page.getByTestId('commission.downline.user.name')).toHaveText('Sunita Rao');
+  const search = await devServer.requests('/commission/search-downline');
+  expect(search.map((r) => r.path)).toEqual([
+    companyPath('demo', '/commission/search-downline?q=sunita'),
+  ]);
+  const row = page.getByTestId('commission.row.11201');
+  await expect(row.getByTestId('commission.row.11201.line')).toHaveText(
+    'Charge: Rs. 0.00   Margin: 2.50%',
+  );
+
+  await row.getByTestId('commission.row.11201.edit').click();
+  const input = page.getByTestId('commission.marginSheet.input');
+  await expect(input).toHaveValue('2.50');
+  await expect(input).toBeFocused();
+  for (const [typed, message] of [
+    ['', 'Required'],
+    ['   ', 'Enter a valid number'],
+    ['0x10', 'Enter a valid number'],
+    ['Infinity', 'Enter a valid number'],
+    ['-1', 'Cannot be negative'],
+    ['100.01', 'Cannot exceed 100%'],
+  ]) {
+    await input.fill(typed);
+    await page.getByTestId('commission.marginSheet.save').click();
+    await expect(page.getByTestId('commission.marginSheet.error')).toHaveText(message);
+  }
+  expect(await devServer.requests('/commission/row')).toEqual([]);
+
+  await input.fill('4.5');
+  await page.getByTestId('commission.marginSheet.save').click();
+  await expect(toast(page, 'Margin set to 4.50%.')).toBeVisible();
+  await expect(page.getByTestId('commission.row.11201.line')).toHaveText(
+    'Charge: Rs. 0.00   Margin: 4.50%',
+  );
+  const [put] = await devServer.requests('/commission/row');
+  expect(JSON.parse(put.body)).toEqual({ commissionId: 11201, marginPercent: 4.5 });
+});
+
+test('groups: paging near the end, deactivate, and delete after its question', async ({
+  page,
+  devServer,
+}) => {
+  await openCommission(page);
+  await page.getByTestId('commission.tab.groups').click();
+  const festive = page.getByTestId('commission.group.3');
+  await expect(festive.getByTestId('commission.group.3.status')).toHaveText('Inactive');
+
+  const list = page.getByTestId('commission.groups.list');
+  await list.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    await expect(page.getByTestId('commission.group.24')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  const pages = (await devServer.requests('/commission/groups?')).map(
+    (r) => new URL(r.path, 'http://x').search,
+  );
+  expect(pages).toEqual(['?pageIndex=1&pageSize=20', '?pageIndex=2&pageSize=20']);
+  await expect(async () => {
+    await page.mouse.wheel(0, -6000);
+    await expect(page.getByTestId('commission.group.2')).toBeInViewport({ timeout: 500 });
+  }).toPass();
+
+  const gold = page.getByTestId('commission.group.2');
+  await gold.getByTestId('commission.group.2.toggle').click();
+  await expect(toast(page, 'Group deactivated.')).toBeVisible();
+  await expect(gold.getByTestId('commission.group.2.status')).toHaveText('Inactive');
+  await expect(gold.getByTestId('commission.group.2.toggle')).toHaveText(/Activate/);
+  const [toggle] = await devServer.requests('/commission/groups/2/toggle');
+  expect(toggle).toMatchObject({ method: 'PATCH', body: '' });
+
+  await gold.getByTestId('commission.group.2.delete').click();
+  await expect(page.getByTestId('commission.confirm.message')).toHaveText(
+    'Delete "Gold Retailer Slab"? This cannot be undone.',
+  );
+  // Enter on the button behind cannot ask a second time: the question holds the focus.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('commission.confirm')).toHaveCount(1);
+  await page.getByTestId('commission.confirm.confirm').click();
+  await expect(toast(page, 'Group "Gold Retailer Slab" deleted.')).toBeVisible();
+  await expect(gold).toHaveCount(0);
+  const deletes = (await devServer.requests('/commission/groups/2')).filter(
+    (r) => r.method === 'DELETE',
+  );
+  expect(deletes).toHaveLength(1);
+});
+
+test('a new group: the name rule, then the group first in the list without a reload', async ({
+  page,
+  devServer,
+}) => {
+  await openCommission(page, 'master');
+  await page.getByTestId('commission.tab.groups').click();
+  await expect(page.getByTestId('commission.group.25')).toBeVisible();
+  await page.getByTestId('commission.groups.add').click();
+  await expectPath(page, '/commission/manage/group-create');
+  await expect(page.getByTestId('groupCreate.role')).toHaveText('Distributor');
+
+  await page.getByTestId('groupCreate.name').fill('  ab  ');
+  await page.getByTestId('groupCreate.submit').click();
+  await expect(page.getByTestId('groupCreate.error')).toHaveText('Must be at least 3 characters');
+  await page.getByTestId('groupCreate.name').fill('Standard Distributor Slab');
+  await page.getByTestId('groupCreate.submit').click();
+  await expect(
+    toast(page, 'A group named "Standard Distributor Slab" already exists.'),
+  ).toBeVisible();
+
+  await page.getByTestId('groupCreate.name').fill('  Metro Slab ');
+  await page.getByTestId('groupCreate.submit').dblclick();
+  await expectPath(page, '/commission/manage');
+  await expect(toast(page, 'Group created successfully.')).toBeVisible();
+  const created = (await devServer.requests('/commission/groups')).filter(
+    (r) => r.method === 'POST',
+  );
+  expect(created.map((r) => JSON.parse(r.body))).toEqual([
+    { groupName: 'Standard Distributor Slab', targetRole: 3 },
+    { groupName: 'Metro Slab', targetRole: 3 },
+  ]);
+  const first = page
+    .getByTestId('commission.groups.list')
+    .locator('[data-testid$=".name"]')
+    .first();
+  await expect(first).toHaveText('Metro Slab');
+  await expect(page.getByText('0 operators')).toBeVisible();
+  const firstPageLoads = (await devServer.requests('/commission/groups?')).length;
+  expect(firstPageLoads).toBe(1);
+});
