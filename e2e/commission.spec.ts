@@ -59,6 +59,17 @@ test('downline margins: a member found, an invalid margin refused, a margin save
   );
   const [put] = await devServer.requests('/commission/row');
   expect(JSON.parse(put.body)).toEqual({ commissionId: 11201, marginPercent: 4.5 });
+
+  // A swipe to the left shows the groups; the member found stays for the way back.
+  const box = (await page.getByTestId('commission.pages').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 40, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + 130, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('commission.group.1')).toBeVisible();
+  await page.getByTestId('commission.tab.downline').click();
+  await expect(page.getByTestId('commission.downline.user.name')).toHaveText('Sunita Rao');
+  await expect(page.getByTestId('commission.downline.input')).toHaveValue('');
 });
 
 test('groups: paging near the end, deactivate, and delete after its question', async ({

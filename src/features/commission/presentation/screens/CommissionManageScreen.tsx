@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useRouter } from '../../../../providers/AppContext';
@@ -17,6 +17,24 @@ const TABS: readonly [Tab, string][] = [
   ['downline', 'Downline'],
   ['groups', 'Groups'],
 ];
+/** How far a mostly sideways drag must go to switch the tab. */
+const SWIPE_PX = 60;
+
+/** A sideways swipe over the pages moves to the tab on that side. */
+function useTabSwipe(onTab: (tab: Tab) => void) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx <= -SWIPE_PX) onTab('groups');
+          else if (g.dx >= SWIPE_PX) onTab('downline');
+        },
+      }),
+    [onTab],
+  );
+}
 
 /** Commission management: one downline user's margins, and the member's groups. */
 export function CommissionManageScreen() {
@@ -28,6 +46,7 @@ export function CommissionManageScreen() {
   useNotifier(groups);
   const [tab, setTab] = useState<Tab>('downline');
   const opening = useRef(false);
+  const swipe = useTabSwipe(setTab);
 
   useEffect(() => {
     void groups.load();
@@ -66,11 +85,13 @@ export function CommissionManageScreen() {
           body={
             <View style={styles.fill}>
               <TabBar tab={tab} onTab={setTab} />
-              {tab === 'downline' ? (
-                <DownlineTab downline={downline} />
-              ) : (
-                <GroupsTab groups={groups} />
-              )}
+              <View style={styles.fill} {...swipe.panHandlers} testID="commission.pages">
+                {tab === 'downline' ? (
+                  <DownlineTab downline={downline} />
+                ) : (
+                  <GroupsTab groups={groups} />
+                )}
+              </View>
             </View>
           }
         />
