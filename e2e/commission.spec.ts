@@ -14,6 +14,22 @@ async function openCommission(page: Page, username = 'distributor') {
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
+/** A finger drawn from right to left across the element. */
+async function swipeLeft(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const [x, y] = [box.x + box.width - 40, box.y + 200];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    const point = { x: x - i * 35, y: y + i };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+// A phone: taps, and the swipe between the tabs.
+test.use({ hasTouch: true });
+
 test('downline margins: a member found, an invalid margin refused, a margin saved', async ({
   page,
   devServer,
@@ -60,12 +76,8 @@ test('downline margins: a member found, an invalid margin refused, a margin save
   const [put] = await devServer.requests('/commission/row');
   expect(JSON.parse(put.body)).toEqual({ commissionId: 11201, marginPercent: 4.5 });
 
-  // A swipe to the left shows the groups; the member found stays for the way back.
-  const box = (await page.getByTestId('commission.pages').boundingBox())!;
-  await page.mouse.move(box.x + box.width - 40, box.y + 120);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 60, box.y + 130, { steps: 8 });
-  await page.mouse.up();
+  // A swipe shows the groups; the member found stays for the way back, the typed text does not.
+  await swipeLeft(page, 'commission.pages');
   await expect(page.getByTestId('commission.group.1')).toBeVisible();
   await page.getByTestId('commission.tab.downline').click();
   await expect(page.getByTestId('commission.downline.user.name')).toHaveText('Sunita Rao');

@@ -3,7 +3,6 @@ import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import {
   ActivityIndicator,
   Button,
-  Menu,
   Surface,
   Text,
   TouchableRipple,
@@ -261,42 +260,51 @@ function Picker({
       </Text>
     );
   } else {
+    // The choices open in place under the field, inside the card.
     choice = (
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <TouchableRipple
-            onPress={() => setMenuOpen(true)}
-            style={[styles.select, { borderColor: colors.outline }]}
-            testID={`${testID}.select`}
-          >
-            <View style={styles.row}>
-              <Text
-                style={[
-                  styles.fill,
-                  { color: selected ? colors.onSurface : colors.onSurfaceVariant },
-                ]}
+      <View>
+        <TouchableRipple
+          onPress={() => setMenuOpen((open) => !open)}
+          style={[styles.select, { borderColor: colors.outline }]}
+          accessibilityRole="combobox"
+          accessibilityState={{ expanded: menuOpen }}
+          testID={`${testID}.select`}
+        >
+          <View style={styles.row}>
+            <Text
+              style={[
+                styles.fill,
+                { color: selected ? colors.onSurface : colors.onSurfaceVariant },
+              ]}
+            >
+              {selected ? selected.groupName : 'Select a group…'}
+            </Text>
+            <AppIcon
+              name={menuOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+              size={24}
+              color={colors.onSurfaceVariant}
+            />
+          </View>
+        </TouchableRipple>
+        {menuOpen ? (
+          <View style={[styles.options, { borderColor: colors.outlineVariant }]}>
+            {defaults.dropdownItems.map((item) => (
+              <TouchableRipple
+                key={item.groupId}
+                onPress={() => {
+                  onSelect(item);
+                  setMenuOpen(false);
+                }}
+                accessibilityRole="menuitem"
+                style={styles.option}
+                testID={`${testID}.option.${item.groupId}`}
               >
-                {selected ? selected.groupName : 'Select a group…'}
-              </Text>
-              <AppIcon name="arrow-drop-down" size={24} color={colors.onSurfaceVariant} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        {defaults.dropdownItems.map((item) => (
-          <Menu.Item
-            key={item.groupId}
-            title={item.groupName}
-            onPress={() => {
-              onSelect(item);
-              setMenuOpen(false);
-            }}
-            testID={`${testID}.option.${item.groupId}`}
-          />
-        ))}
-      </Menu>
+                <Text>{item.groupName}</Text>
+              </TouchableRipple>
+            ))}
+          </View>
+        ) : null}
+      </View>
     );
   }
   return (
@@ -338,4 +346,6 @@ const styles = StyleSheet.create({
   },
   picker: { gap: 10 },
   select: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 12 },
+  options: { borderWidth: 1, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
 });

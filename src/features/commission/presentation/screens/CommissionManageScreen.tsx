@@ -25,7 +25,8 @@ function useTabSwipe(onTab: (tab: Tab) => void) {
   return useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
+        // Asked before the lists below, which would otherwise keep every drag to themselves.
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
           Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
         onPanResponderRelease: (_e, g) => {
           if (g.dx <= -SWIPE_PX) onTab('groups');
