@@ -4,6 +4,7 @@ import { signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp, type TestApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
 import type { JsonObject } from '../../../../core/models/json';
+import { PagedResult } from '../../../../core/models/PagedResult';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { CommissionManageRepository } from '../../data/CommissionManageRepository';
 import {
@@ -99,6 +100,39 @@ describe('the downline tab', () => {
       'Failed to update margin.',
     );
     expect(screen.queryByTestId('commission.row.7')).toBeNull();
+  });
+});
+
+describe('the groups tab', () => {
+  it('dismissing the delete question sends nothing; a toggle flips the card in place', async () => {
+    const page = {
+      items: [{ groupId: 4, groupName: 'Gold', targetRoleName: 'Retailer', isActive: true }],
+      hasNextPage: false,
+    };
+    jest
+      .spyOn(repo, 'getGroups')
+      .mockImplementation(() =>
+        answer({ status: 1, data: page }, (d) =>
+          PagedResult.fromJson(d, CommissionGroupData.fromJson),
+        ),
+      );
+    const del = jest.spyOn(repo, 'deleteGroup');
+    jest.spyOn(repo, 'toggleGroup').mockImplementation(() => answer({ status: 1, message: '' }));
+    await show(<CommissionManageScreen />);
+    await press('commission.tab.groups');
+    await press('commission.group.4.delete');
+    expect(screen.getByTestId('commission.confirm.message')).toHaveTextContent(
+      'Delete "Gold"? This cannot be undone.',
+    );
+    await press('commission.confirm.cancel');
+    await press('commission.group.4.delete');
+    act(() => closeAllDialogs());
+    await settled();
+    expect(del).not.toHaveBeenCalled();
+
+    await press('commission.group.4.toggle');
+    expect(screen.getByTestId('commission.group.4.status')).toHaveTextContent('Inactive');
+    expect(screen.getByTestId('app.toast')).toHaveTextContent('Group status updated.');
   });
 });
 
