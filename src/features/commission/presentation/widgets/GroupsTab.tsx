@@ -157,7 +157,19 @@ function GroupCard({
   const router = useRouter();
   // From the press through the confirmation to the answer, a second press does nothing.
   const deleting = useRef(false);
+  const opening = useRef(false);
   const id = `commission.group.${group.groupId}`;
+
+  // A double tap opens the detail once.
+  const openDetail = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await router.push('/commission/manage/group-detail', group.groupId);
+    } finally {
+      opening.current = false;
+    }
+  };
 
   const toggle = async () => {
     const message = await groups.toggleGroup(group.groupId);
@@ -188,10 +200,7 @@ function GroupCard({
         style={[styles.bar, { backgroundColor: group.isActive ? colors.primary : colors.outline }]}
       />
       <View style={styles.fill}>
-        <TouchableRipple
-          onPress={() => void router.push('/commission/manage/group-detail', group.groupId)}
-          testID={`${id}.open`}
-        >
+        <TouchableRipple onPress={() => void openDetail()} testID={`${id}.open`}>
           <View style={styles.cardHead}>
             <View style={styles.fill}>
               <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>
