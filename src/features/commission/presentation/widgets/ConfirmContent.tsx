@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 
@@ -19,10 +18,7 @@ export async function askToConfirm(opts: ConfirmOptions): Promise<boolean> {
   );
 }
 
-/**
- * The question's card. It takes the keyboard focus when it opens, so that Enter cannot press
- * the button behind it again.
- */
+/** The question's card; the dialog host gives it the keyboard focus as it opens. */
 export function ConfirmContent({
   title,
   message,
@@ -31,13 +27,9 @@ export function ConfirmContent({
   close,
 }: ConfirmOptions & { close: (value?: boolean) => void }) {
   const { colors } = useTheme();
-  const box = useRef<View>(null);
-  useEffect(() => {
-    (box.current as unknown as { focus?: () => void } | null)?.focus?.();
-  }, []);
   return (
     <Surface elevation={3} style={styles.card}>
-      <View ref={box} focusable accessibilityRole="alert" testID="commission.confirm">
+      <View accessibilityRole="alert" testID="commission.confirm">
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" testID="commission.confirm.message">
