@@ -117,49 +117,23 @@ function rowsFor(userId: number, base: number): CommissionRow[] {
 }
 
 function seedCommission(company: Company): CommissionState {
-  const retailer = company.members.find((m) => m.role === Roles.retailer)!;
   const distributor = company.members.find((m) => m.role === Roles.distributor)!;
   const master = company.members.find((m) => m.role === Roles.masterDistributor)!;
-  const prefix = retailer.memberId.slice(0, -5);
-  // The three logins keep the user ids their profiles show.
-  const own = (m: Member): DownlineUser => ({
-    userId: 100 + company.members.indexOf(m),
-    memberId: m.memberId,
-    username: m.username,
-    fullName: m.name,
-    role: m.role,
-    mobile: m.mobile,
-    parentMemberId: m.parentMemberId ?? '',
-  });
-  const extra = (
-    userId: number,
-    n: string,
-    username: string,
-    fullName: string,
-    role: number,
-    parent: string,
-  ): DownlineUser => ({
-    userId,
-    memberId: `${prefix}${role === Roles.retailer ? 'R' : 'D'}${n}`,
-    username,
-    fullName,
-    role,
-    mobile: `98765${String(userId).padStart(5, '0')}`,
-    parentMemberId: parent,
-  });
-  const kavita = extra(111, '1002', 'kavita', 'Kavita Nair', Roles.distributor, master.memberId);
-  const users = [
-    own(retailer),
-    own(distributor),
-    extra(112, '1002', 'sunita', 'Sunita Rao', Roles.retailer, distributor.memberId),
-    extra(113, '1003', 'arjun', 'Arjun Mehta', Roles.retailer, distributor.memberId),
-    kavita,
-    // Joined today: no margins yet.
-    extra(114, '1004', 'farhan', 'Farhan Ali', Roles.retailer, kavita.memberId),
-  ];
+  // The company's own tree, with the user ids the members endpoints give.
+  const users: DownlineUser[] = company.members
+    .filter((m) => m.parentMemberId !== null)
+    .map((m) => ({
+      userId: 100 + company.members.indexOf(m),
+      memberId: m.memberId,
+      username: m.username,
+      fullName: m.name,
+      role: m.role,
+      mobile: m.mobile,
+      parentMemberId: m.parentMemberId ?? '',
+    }));
   const rows = new Map<number, CommissionRow[]>();
-  for (const u of users) {
-    if (u.username === 'farhan') continue;
+  // The newest member has no margins yet.
+  for (const u of users.slice(0, -1)) {
     rows.set(u.userId, rowsFor(u.userId, u.role === Roles.retailer ? 2.5 : 3.5));
   }
 

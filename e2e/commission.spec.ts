@@ -37,19 +37,19 @@ test('downline margins: a member found, an invalid margin refused, a margin save
   await openCommission(page);
   await expect(page.getByTestId('commission.downline.hint')).toBeVisible();
 
-  await page.getByTestId('commission.downline.input').fill('  sunita ');
+  await page.getByTestId('commission.downline.input').fill('  anil_r1002 ');
   await page.getByTestId('commission.downline.input').press('Enter');
-  await expect(page.getByTestId('commission.downline.user.name')).toHaveText('Sunita Rao');
+  await expect(page.getByTestId('commission.downline.user.name')).toHaveText('Anil Verma');
   const search = await devServer.requests('/commission/search-downline');
   expect(search.map((r) => r.path)).toEqual([
-    companyPath('demo', '/commission/search-downline?q=sunita'),
+    companyPath('demo', '/commission/search-downline?q=anil_r1002'),
   ]);
-  const row = page.getByTestId('commission.row.11201');
-  await expect(row.getByTestId('commission.row.11201.line')).toHaveText(
+  const row = page.getByTestId('commission.row.10301');
+  await expect(row.getByTestId('commission.row.10301.line')).toHaveText(
     'Charge: Rs. 0.00   Margin: 2.50%',
   );
 
-  await row.getByTestId('commission.row.11201.edit').click();
+  await row.getByTestId('commission.row.10301.edit').click();
   const input = page.getByTestId('commission.marginSheet.input');
   await expect(input).toHaveValue('2.50');
   await expect(input).toBeFocused();
@@ -70,17 +70,17 @@ test('downline margins: a member found, an invalid margin refused, a margin save
   await input.fill('4.5');
   await page.getByTestId('commission.marginSheet.save').click();
   await expect(toast(page, 'Margin set to 4.50%.')).toBeVisible();
-  await expect(page.getByTestId('commission.row.11201.line')).toHaveText(
+  await expect(page.getByTestId('commission.row.10301.line')).toHaveText(
     'Charge: Rs. 0.00   Margin: 4.50%',
   );
   const [put] = await devServer.requests('/commission/row');
-  expect(JSON.parse(put.body)).toEqual({ commissionId: 11201, marginPercent: 4.5 });
+  expect(JSON.parse(put.body)).toEqual({ commissionId: 10301, marginPercent: 4.5 });
 
   // A swipe shows the groups; the member found stays for the way back, the typed text does not.
   await swipeLeft(page, 'commission.pages');
   await expect(page.getByTestId('commission.group.1')).toBeVisible();
   await page.getByTestId('commission.tab.downline').click();
-  await expect(page.getByTestId('commission.downline.user.name')).toHaveText('Sunita Rao');
+  await expect(page.getByTestId('commission.downline.user.name')).toHaveText('Anil Verma');
   await expect(page.getByTestId('commission.downline.input')).toHaveValue('');
 });
 

@@ -33,18 +33,18 @@ test('group detail: header, sections, a margin, and the group applied to a user'
   await expect(page.getByTestId('groupDetail.item.1.margin')).toHaveText('12.50%');
 
   await page.getByTestId('groupDetail.apply').click();
-  await page.getByTestId('commission.apply.input').fill('arjun');
+  await page.getByTestId('commission.apply.input').fill('priya_r1003');
   await page.getByTestId('commission.apply.input').press('Enter');
-  await expect(page.getByTestId('commission.apply.found.title')).toHaveText('Arjun Mehta');
+  await expect(page.getByTestId('commission.apply.found.title')).toHaveText('Priya Iyer');
   await page.getByTestId('commission.apply.confirm').click();
   await expect(page.getByTestId('commission.confirm.message')).toHaveText(
-    'Apply this commission group to Arjun Mehta?',
+    'Apply this commission group to Priya Iyer?',
   );
   await page.getByTestId('commission.confirm.confirm').click();
   await expect(toast(page, 'Group applied successfully.')).toBeVisible();
   await expect(page.getByTestId('commission.apply')).toHaveCount(0);
   const applied = await devServer.requests('/commission/groups/apply');
-  expect(applied.map((r) => JSON.parse(r.body))).toEqual([{ groupId: 1, targetUserId: 113 }]);
+  expect(applied.map((r) => JSON.parse(r.body))).toEqual([{ groupId: 1, targetUserId: 104 }]);
 });
 
 test('default groups: set from the role picker, then cleared with an explicit null', async ({

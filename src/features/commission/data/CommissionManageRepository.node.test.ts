@@ -107,17 +107,17 @@ describe('group detail', () => {
       itemId: 7,
       marginPercent: 12.5,
     });
-    expect((await repo.applyGroup(1, 112)).status).toBe(1);
+    expect((await repo.applyGroup(1, 103)).status).toBe(1);
     expect((await dev.lastRequest('/commission/groups/apply')).body).toBe(
-      '{"groupId":1,"targetUserId":112}',
+      '{"groupId":1,"targetUserId":103}',
     );
   });
 });
 
 describe('downline', () => {
   it('sends the search text as one encoded query value', async () => {
-    const found = (await repo.searchDownline('sunita')).data!;
-    expect(found).toMatchObject({ found: true, userId: 112, fullName: 'Sunita Rao' });
+    const found = (await repo.searchDownline('anil_r1002')).data!;
+    expect(found).toMatchObject({ found: true, userId: 103, fullName: 'Anil Verma' });
     await repo.searchDownline('a b&c=d');
     expect((await dev.lastRequest('/commission/search-downline')).query).toBe('q=a+b%26c%3Dd');
   });
@@ -145,24 +145,24 @@ describe('downline', () => {
     ],
   ])('rows from %s', async (_name, payload, ids) => {
     await dev.answerOnce('POST', '/commission/downline', data(payload));
-    const rows = (await repo.getDownlineCommission(112)).data!;
+    const rows = (await repo.getDownlineCommission(103)).data!;
     expect(rows.map((r) => r.commissionId)).toEqual(ids);
   });
 
   it('rows that are neither a list nor an object fail to decode', async () => {
     await dev.answerOnce('POST', '/commission/downline', data('none'));
-    expect(await failure(repo.getDownlineCommission(112))).toBeInstanceOf(TypeError);
+    expect(await failure(repo.getDownlineCommission(103))).toBeInstanceOf(TypeError);
   });
 
   it('updates one row with its margin', async () => {
-    const rows = (await repo.getDownlineCommission(112)).data!;
+    const rows = (await repo.getDownlineCommission(103)).data!;
     expect(rows[0]).toMatchObject({ operatorName: 'Airtel', operatorTypeName: 'Prepaid' });
     await repo.updateCommissionRow(rows[0].commissionId, 4.75);
     expect(JSON.parse((await dev.lastRequest('/commission/row')).body)).toEqual({
       commissionId: rows[0].commissionId,
       marginPercent: 4.75,
     });
-    const after = (await repo.getDownlineCommission(112)).data!;
+    const after = (await repo.getDownlineCommission(103)).data!;
     expect(after[0].marginPercent).toBe(4.75);
   });
 });

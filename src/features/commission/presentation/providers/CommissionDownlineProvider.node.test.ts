@@ -15,10 +15,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 it('finds a user and loads the rows; a new search drops the old user at once', async () => {
-  await downline.search('sunita');
-  expect(downline.result).toMatchObject({ found: true, fullName: 'Sunita Rao' });
+  await downline.search('anil_r1002');
+  expect(downline.result).toMatchObject({ found: true, fullName: 'Anil Verma' });
   expect(downline.rows.length).toBeGreaterThan(0);
-  expect(downline.loadedUserId).toBe(112);
+  expect(downline.loadedUserId).toBe(103);
 
   const next = downline.search('nobody');
   expect(downline).toMatchObject({ rows: [], result: null, loadedUserId: null, isSearching: true });
@@ -37,7 +37,7 @@ it.each([
   ],
 ])('a search fails with %s', async (_name, answer, text) => {
   await dev.answerOnce('GET', '/commission/search-downline', answer);
-  await downline.search('sunita');
+  await downline.search('anil_r1002');
   expect(downline).toMatchObject({ searchError: text, isSearching: false, result: null });
 });
 
@@ -54,7 +54,7 @@ it('a found user without an id has no rows, and a refresh then asks nothing', as
 });
 
 it('a saved margin patches the row; a failed one hides the rows until a refresh', async () => {
-  await downline.search('sunita');
+  await downline.search('anil_r1002');
   const [row] = downline.rows;
   expect(await downline.updateRow(row.commissionId, 7)).toBe('Margin set to 7.00%.');
   expect(downline.rows[0]).toMatchObject({ marginPercent: 7, chargeAmount: row.chargeAmount });
@@ -68,12 +68,12 @@ it('a saved margin patches the row; a failed one hides the rows until a refresh'
 });
 
 it('rows still on their way for the previous user are dropped', async () => {
-  await downline.search('sunita');
+  await downline.search('anil_r1002');
   await dev.answerOnce('POST', '/commission/downline', { delayMs: 300 });
   const stale = downline.refreshRows();
-  await downline.search('arjun');
+  await downline.search('priya_r1003');
   await stale;
-  expect(downline.loadedUserId).toBe(113);
-  expect(downline.result?.fullName).toBe('Arjun Mehta');
+  expect(downline.loadedUserId).toBe(104);
+  expect(downline.result?.fullName).toBe('Priya Iyer');
   expect(downline.isLoadingRows).toBe(false);
 });

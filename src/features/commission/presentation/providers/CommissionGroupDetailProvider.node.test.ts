@@ -66,7 +66,7 @@ it('no data is an empty body; a failed reload keeps the detail behind its error'
 
 it('applies once while an apply runs, with the fixed text for an empty message', async () => {
   const detail = await loaded();
-  const [first, second] = await Promise.all([detail.applyGroup(112), detail.applyGroup(112)]);
+  const [first, second] = await Promise.all([detail.applyGroup(103), detail.applyGroup(103)]);
   expect([first, second]).toEqual(['Group applied successfully.', null]);
   expect(await dev.requests('/commission/groups/apply')).toHaveLength(1);
   // A retailers' group cannot be applied to a distributor.
