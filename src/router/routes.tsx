@@ -120,16 +120,6 @@ const CommissionGroupDetailScreen = commissionScreen('CommissionGroupDetailScree
 const CommissionGroupCreateScreen = commissionScreen('CommissionGroupCreateScreen');
 const CommissionDefaultGroupsScreen = commissionScreen('CommissionDefaultGroupsScreen');
 
-function placeholder(title: string, path: string) {
-  return lazy(() =>
-    import('../widgets/PlaceholderScreen').then(({ PlaceholderScreen }) => ({
-      default: ({ arg }: RouteScreenProps) => (
-        <PlaceholderScreen title={title} path={path} arg={arg} />
-      ),
-    })),
-  );
-}
-
 export const ROUTES: readonly RouteEntry[] = [
   { path: '/splash', arg: 'none', component: SplashScreen },
   { path: '/domain-entry', arg: 'none', component: DomainEntryScreen },
