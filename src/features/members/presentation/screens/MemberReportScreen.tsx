@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   FlatList,
   Pressable,
   RefreshControl,
@@ -18,10 +17,10 @@ import { useRouter, useSession } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
 import { FocusField } from '../../../../widgets/common/FocusField';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { useSelectionLook } from '../../../../widgets/common/useSelectionLook';
 import { MembersReportProvider } from '../providers/MembersReportProvider';
 import { MemberCard } from '../widgets/MemberCard';
 
@@ -154,25 +153,11 @@ function FilterChip({
   id: string;
 }) {
   const { colors } = useTheme();
-  const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    const run = Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    run.start();
-    return () => run.stop();
-  }, [look, selected]);
-  const backgroundColor = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.surfaceVariant, colors.primaryContainer],
-  });
-  const borderColor = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.outlineVariant, colors.primary],
-  });
+  const { backgroundColor, borderColor } = useSelectionLook(
+    selected,
+    [colors.surfaceVariant, colors.primaryContainer],
+    [colors.outlineVariant, colors.primary],
+  );
   return (
     <Pressable
       testID={`report.chip.${id}`}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -17,11 +17,11 @@ import { useNotifier } from '../../../../providers/useNotifier';
 import type { RouteScreenProps } from '../../../../router/routes';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
 import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
 import { FocusField } from '../../../../widgets/common/FocusField';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { useSelectionLook } from '../../../../widgets/common/useSelectionLook';
 import { MemberData } from '../../data/models';
 import {
   MAX_REMARKS,
@@ -272,25 +272,11 @@ function WalletTile({
   onPress: () => void;
 }) {
   const { colors } = useTheme();
-  const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    const run = Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    run.start();
-    return () => run.stop();
-  }, [look, selected]);
-  const backgroundColor = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.surface, colors.primaryContainer],
-  });
-  const borderColor = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.outlineVariant, colors.primary],
-  });
+  const { backgroundColor, borderColor } = useSelectionLook(
+    selected,
+    [colors.surface, colors.primaryContainer],
+    [colors.outlineVariant, colors.primary],
+  );
   return (
     <Pressable
       testID={`transfer.wallet.${id}`}

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
 import { showConfirmDialog } from '../../../../widgets/common/DialogHost';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { useSelectionLook } from '../../../../widgets/common/useSelectionLook';
 import type { ProfileBankData } from '../../data/models';
 import {
   BankProvider,
@@ -433,27 +433,11 @@ function TypeChip({
   onPress: (type: 1 | 2) => void;
 }) {
   const { colors } = useTheme();
-  const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
-
-  useEffect(() => {
-    const run = Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    run.start();
-    return () => run.stop();
-  }, [look, selected]);
-
-  const backgroundColor = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.surface, colors.primaryContainer],
-  });
-  const borderColor = look.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.outline, colors.primary],
-  });
+  const { backgroundColor, borderColor } = useSelectionLook(
+    selected,
+    [colors.surface, colors.primaryContainer],
+    [colors.outline, colors.primary],
+  );
 
   return (
     <Pressable

@@ -1,0 +1,35 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from './animation';
+
+/** The two colours a tile runs between: [not selected, selected]. */
+export type SelectionColours = readonly [string, string];
+
+/**
+ * A 200 ms tint for a selectable tile or chip: the background and border run between their
+ * two colours whenever `selected` changes.
+ */
+export function useSelectionLook(
+  selected: boolean,
+  background: SelectionColours,
+  border: SelectionColours,
+): {
+  backgroundColor: Animated.AnimatedInterpolation<string>;
+  borderColor: Animated.AnimatedInterpolation<string>;
+} {
+  const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const run = Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
+  }, [look, selected]);
+  const backgroundColor = look.interpolate({ inputRange: [0, 1], outputRange: [...background] });
+  const borderColor = look.interpolate({ inputRange: [0, 1], outputRange: [...border] });
+  return { backgroundColor, borderColor };
+}
