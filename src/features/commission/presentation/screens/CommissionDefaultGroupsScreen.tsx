@@ -13,12 +13,12 @@ import { showToast } from '../../../../platform/toast';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { withOpacity } from '../../../../widgets/common/colors';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import type { CommissionDefaultGroupData, CommissionGroupDropdownItem } from '../../data/models';
 import { CommissionDefaultGroupsProvider } from '../providers/CommissionDefaultGroupsProvider';
 import { askToConfirm } from '../widgets/ConfirmContent';
+import { ListEmpty, ListError } from '../widgets/ListStates';
 
 /** The default group of each downline role: shown, set from the role's groups, cleared. */
 export function CommissionDefaultGroupsScreen() {
@@ -51,35 +51,21 @@ function Body({ defaults }: { defaults: CommissionDefaultGroupsProvider }) {
   if (defaults.isLoading) return null;
   if (defaults.error !== null) {
     return (
-      <View style={styles.centre} testID="defaultGroups.error">
-        <Text style={[styles.centreText, { color: colors.error }]}>{defaults.error}</Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void defaults.load()}
-          testID="defaultGroups.retry"
-        >
-          Retry
-        </Button>
-      </View>
+      <ListError
+        idPrefix="defaultGroups"
+        message={defaults.error}
+        onRetry={() => void defaults.load()}
+      />
     );
   }
   if (defaults.defaults.length === 0) {
     return (
-      <View style={styles.centre} testID="defaultGroups.empty">
-        <AppIcon name="tune" size={72} color={withOpacity(colors.onSurfaceVariant, 0.4)} />
-        <Text style={[styles.centreText, { color: colors.onSurfaceVariant }]}>
-          No default group configuration found.
-        </Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void defaults.load()}
-          testID="defaultGroups.refresh"
-        >
-          Refresh
-        </Button>
-      </View>
+      <ListEmpty
+        idPrefix="defaultGroups"
+        icon="tune"
+        text="No default group configuration found."
+        onRefresh={() => void defaults.load()}
+      />
     );
   }
   const refresh = async () => {
@@ -329,8 +315,6 @@ function Picker({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centreText: { textAlign: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   card: { borderRadius: 14, padding: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

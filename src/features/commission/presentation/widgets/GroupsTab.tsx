@@ -21,10 +21,10 @@ import { showToast } from '../../../../platform/toast';
 import { useRouter, useSession } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
-import { withOpacity } from '../../../../widgets/common/colors';
 import { CommissionGroupData } from '../../data/models';
 import type { CommissionGroupsProvider } from '../providers/CommissionGroupsProvider';
 import { askToConfirm } from './ConfirmContent';
+import { ListEmpty, ListError } from './ListStates';
 
 /** How close to the end of the list the next page is asked for. */
 const LOAD_MORE_EDGE_PX = 200;
@@ -76,40 +76,25 @@ function Content({
   groups: CommissionGroupsProvider;
   shown: { current: boolean };
 }) {
-  const { colors } = useTheme();
   const [refreshing, setRefreshing] = useState(false);
   if (groups.isLoading) return null;
   if (groups.error !== null) {
     return (
-      <View style={styles.centre} testID="commission.groups.error">
-        <Text style={[styles.centreText, { color: colors.error }]}>{groups.error}</Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void groups.load({ refresh: true })}
-          testID="commission.groups.retry"
-        >
-          Retry
-        </Button>
-      </View>
+      <ListError
+        idPrefix="commission.groups"
+        message={groups.error}
+        onRetry={() => void groups.load({ refresh: true })}
+      />
     );
   }
   if (groups.groups.length === 0) {
     return (
-      <View style={styles.centre} testID="commission.groups.empty">
-        <AppIcon name="folder-open" size={72} color={withOpacity(colors.onSurfaceVariant, 0.4)} />
-        <Text style={[styles.centreText, { color: colors.onSurfaceVariant }]}>
-          No commission groups yet.
-        </Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void groups.load({ refresh: true })}
-          testID="commission.groups.refresh"
-        >
-          Refresh
-        </Button>
-      </View>
+      <ListEmpty
+        idPrefix="commission.groups"
+        icon="folder-open"
+        text="No commission groups yet."
+        onRefresh={() => void groups.load({ refresh: true })}
+      />
     );
   }
 
@@ -277,8 +262,6 @@ export function StatusChip({ active, testID }: { active: boolean; testID: string
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centreText: { textAlign: 'center' },
   list: { padding: 12, gap: 12, paddingBottom: 96 },
   more: { padding: 16 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { withOpacity } from '../../../../widgets/common/colors';
+
+/** A failed load: the message and a Retry button, ids `<idPrefix>.error` / `.retry`. */
+export function ListError({
+  idPrefix,
+  message,
+  onRetry,
+}: {
+  idPrefix: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centre} testID={`${idPrefix}.error`}>
+      <Text style={[styles.centreText, { color: colors.error }]}>{message}</Text>
+      <Button mode="contained" icon="refresh" onPress={onRetry} testID={`${idPrefix}.retry`}>
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+/** An empty list: a faded icon, the text and a Refresh button, ids `<idPrefix>.empty` / `.refresh`. */
+export function ListEmpty({
+  idPrefix,
+  icon,
+  text,
+  onRefresh,
+}: {
+  idPrefix: string;
+  icon: AppIconName;
+  text: string;
+  onRefresh: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centre} testID={`${idPrefix}.empty`}>
+      <AppIcon name={icon} size={72} color={withOpacity(colors.onSurfaceVariant, 0.4)} />
+      <Text style={[styles.centreText, { color: colors.onSurfaceVariant }]}>{text}</Text>
+      <Button mode="contained" icon="refresh" onPress={onRefresh} testID={`${idPrefix}.refresh`}>
+        Refresh
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centreText: { textAlign: 'center' },
+});
