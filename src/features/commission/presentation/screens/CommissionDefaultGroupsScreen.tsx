@@ -19,6 +19,7 @@ import type { CommissionDefaultGroupData, CommissionGroupDropdownItem } from '..
 import { CommissionDefaultGroupsProvider } from '../providers/CommissionDefaultGroupsProvider';
 import { askToConfirm } from '../widgets/ConfirmContent';
 import { ListEmpty, ListError } from '../widgets/ListStates';
+import { usePullRefresh } from '../widgets/usePullRefresh';
 
 /** The default group of each downline role: shown, set from the role's groups, cleared. */
 export function CommissionDefaultGroupsScreen() {
@@ -45,7 +46,7 @@ function DefaultGroupsView({ defaults }: { defaults: CommissionDefaultGroupsProv
 
 function Body({ defaults }: { defaults: CommissionDefaultGroupsProvider }) {
   const { colors } = useTheme();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(() => defaults.load());
   // While a set or clear runs, from its press on, no card starts another.
   const savingRef = useRef(false);
   if (defaults.isLoading) return null;
@@ -68,11 +69,6 @@ function Body({ defaults }: { defaults: CommissionDefaultGroupsProvider }) {
       />
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    await defaults.load();
-    setRefreshing(false);
-  };
   return (
     <ScrollView
       contentContainerStyle={styles.list}

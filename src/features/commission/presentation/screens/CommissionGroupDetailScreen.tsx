@@ -26,6 +26,7 @@ import {
 import { ApplyGroupSheet } from '../widgets/ApplyGroupSheet';
 import { StatusChip } from '../widgets/GroupsTab';
 import { pickMargin } from '../widgets/MarginSheet';
+import { usePullRefresh } from '../widgets/usePullRefresh';
 
 /** One commission group: its header and its items by operator type. */
 export function CommissionGroupDetailScreen({ arg }: RouteScreenProps) {
@@ -70,7 +71,7 @@ function GroupDetailView({ detail }: { detail: CommissionGroupDetailProvider }) 
 
 function Body({ detail, onApply }: { detail: CommissionGroupDetailProvider; onApply: () => void }) {
   const { colors } = useTheme();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(() => detail.load());
   if (detail.isLoading) return null;
   if (detail.error !== null) {
     return (
@@ -89,11 +90,6 @@ function Body({ detail, onApply }: { detail: CommissionGroupDetailProvider; onAp
   }
   const data = detail.detail;
   if (data === null) return null;
-  const refresh = async () => {
-    setRefreshing(true);
-    await detail.load();
-    setRefreshing(false);
-  };
   return (
     <View style={styles.fill}>
       <ScrollView

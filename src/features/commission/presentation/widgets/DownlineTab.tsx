@@ -18,6 +18,7 @@ import { withOpacity } from '../../../../widgets/common/colors';
 import type { CommissionRowData, DownlineSearchResult } from '../../data/models';
 import type { CommissionDownlineProvider } from '../providers/CommissionDownlineProvider';
 import { pickMargin } from './MarginSheet';
+import { usePullRefresh } from './usePullRefresh';
 
 /** Looks up one downline user and edits that user's margin per operator. */
 export function DownlineTab({ downline }: { downline: CommissionDownlineProvider }) {
@@ -72,7 +73,7 @@ export function DownlineTab({ downline }: { downline: CommissionDownlineProvider
 
 function Body({ downline }: { downline: CommissionDownlineProvider }) {
   const { colors } = useTheme();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(() => downline.refreshRows());
   if (downline.isSearching) return null;
   if (downline.searchError !== null) {
     return (
@@ -105,11 +106,6 @@ function Body({ downline }: { downline: CommissionDownlineProvider }) {
       />
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    await downline.refreshRows();
-    setRefreshing(false);
-  };
   return (
     <ScrollView
       contentContainerStyle={styles.list}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -25,6 +25,7 @@ import { CommissionGroupData } from '../../data/models';
 import type { CommissionGroupsProvider } from '../providers/CommissionGroupsProvider';
 import { askToConfirm } from './ConfirmContent';
 import { ListEmpty, ListError } from './ListStates';
+import { usePullRefresh } from './usePullRefresh';
 
 /** How close to the end of the list the next page is asked for. */
 const LOAD_MORE_EDGE_PX = 200;
@@ -76,7 +77,7 @@ function Content({
   groups: CommissionGroupsProvider;
   shown: { current: boolean };
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(() => groups.load({ refresh: true }));
   if (groups.isLoading) return null;
   if (groups.error !== null) {
     return (
@@ -102,11 +103,6 @@ function Content({
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
     if (contentOffset.y >= maxExtent - LOAD_MORE_EDGE_PX) void groups.loadMore();
-  };
-  const refresh = async () => {
-    setRefreshing(true);
-    await groups.load({ refresh: true });
-    setRefreshing(false);
   };
 
   return (
