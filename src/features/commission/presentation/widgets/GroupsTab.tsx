@@ -21,6 +21,7 @@ import { showToast } from '../../../../platform/toast';
 import { useRouter, useSession } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { nearListEnd } from '../../../../widgets/common/nearListEnd';
 import { CommissionGroupData } from '../../data/models';
 import type { CommissionGroupsProvider } from '../providers/CommissionGroupsProvider';
 import { askToConfirm } from './ConfirmContent';
@@ -28,7 +29,6 @@ import { ListEmpty, ListError } from './ListStates';
 import { usePullRefresh } from './usePullRefresh';
 
 /** How close to the end of the list the next page is asked for. */
-const LOAD_MORE_EDGE_PX = 200;
 
 /** The member's commission groups, page by page; the add button opens group creation. */
 export function GroupsTab({ groups }: { groups: CommissionGroupsProvider }) {
@@ -100,9 +100,7 @@ function Content({
   }
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y >= maxExtent - LOAD_MORE_EDGE_PX) void groups.loadMore();
+    if (nearListEnd(nativeEvent)) void groups.loadMore();
   };
 
   return (

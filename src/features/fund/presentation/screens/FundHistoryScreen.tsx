@@ -21,6 +21,7 @@ import {
 import { formatAmount } from '../../../../core/utils/formatters';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { nearListEnd } from '../../../../widgets/common/nearListEnd';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { withOpacity } from '../../../../widgets/common/colors';
 import { pickDateRange } from '../../../../widgets/common/datePicking';
@@ -31,7 +32,6 @@ import { FUND_STATUS_FILTERS, FundHistoryProvider } from '../providers/FundHisto
 import { displayPaymentDate, FundDetailSheet, FundStatusPill } from '../widgets/FundDetailSheet';
 
 /** How close to the end of the list the next page is asked for. */
-const LOAD_MORE_EDGE_PX = 200;
 const THIRTY_DAYS_MS = 2_592_000_000;
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 
@@ -133,9 +133,7 @@ function Content({ history }: { history: FundHistoryProvider }) {
   if (history.items.length === 0) return <EmptyState />;
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y >= maxExtent - LOAD_MORE_EDGE_PX) void history.loadMore();
+    if (nearListEnd(nativeEvent)) void history.loadMore();
   };
 
   return (

@@ -16,6 +16,7 @@ import { Button, Divider, FAB, Text, TextInput, useTheme } from 'react-native-pa
 import { useRouter, useSession } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { nearListEnd } from '../../../../widgets/common/nearListEnd';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { FocusField } from '../../../../widgets/common/FocusField';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
@@ -26,7 +27,6 @@ import { MemberCard } from '../widgets/MemberCard';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 /** How near the end of the list the next page is asked for. */
-export const LOAD_MORE_WITHIN_PX = 200;
 
 /** The server-side member list: search, role and status filters, more pages as it scrolls. */
 export function MemberReportScreen() {
@@ -205,8 +205,7 @@ function Body({ report }: { report: MembersReportProvider }) {
     );
   }
   const onScroll = ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
-    if (e.contentOffset.y >= maxExtent - LOAD_MORE_WITHIN_PX) void report.loadMore();
+    if (nearListEnd(e)) void report.loadMore();
   };
   return (
     <View style={styles.fill}>
