@@ -1,6 +1,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { metroCacheRoot } = require('./scripts/metro/cacheRoot');
+
 const config = getDefaultConfig(__dirname);
 
 // Paper falls back to a Material Community icon font whose 217 KB glyph map would sit in the
@@ -26,5 +28,9 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// The same kind of store Expo sets up, at a root of this project's and these values' own.
+const Store = config.cacheStores[0].constructor;
+config.cacheStores = [new Store({ root: metroCacheRoot(__dirname, process.env) })];
 
 module.exports = config;

@@ -8,7 +8,7 @@ url="http://127.0.0.1:$port"
 
 echo "Exporting the web app (directory $url)…"
 rm -rf dist/web
-# --clear: Metro's cache does not key on EXPO_PUBLIC_* values, so a stale URL could ship.
+# Metro keeps a cache per project and per EXPO_PUBLIC_* values (metro.config.js); --clear starts it afresh.
 CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_DIRECTORY_URL="$url" \
   npx expo export -p web --output-dir dist/web --clear
 

@@ -30,7 +30,7 @@ rm -rf dist/android
 env "${expo_env[@]}" npx expo export -p android --output-dir dist/android
 step "Web export for the tests ($dist, directory http://127.0.0.1:$port)"
 rm -rf "$dist"
-# --clear: Metro's cache does not key on EXPO_PUBLIC_* values, so a stale URL could ship.
+# Metro keeps a cache per project and per EXPO_PUBLIC_* values (metro.config.js); --clear starts it afresh.
 env "${expo_env[@]}" EXPO_PUBLIC_DIRECTORY_URL="http://127.0.0.1:$port" \
   npx expo export -p web --output-dir "$dist" --clear
 step 'Start-up scripts within budget'
