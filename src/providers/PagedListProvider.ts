@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '../core/models/ApiEnvelope';
 import { errorText, NetworkException } from '../core/models/exceptions';
 import type { PagedResult } from '../core/models/PagedResult';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../core/state/ChangeNotifier';
 
 const UNEXPECTED = 'Something went wrong. Please try again.';
 

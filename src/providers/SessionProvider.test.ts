@@ -104,10 +104,11 @@ describe('SessionManager', () => {
 
   it('without a router it clears and toasts without navigating', async () => {
     await openStore({ is_logged_in: 'b:1' });
-    SessionManager._session = new SessionProvider();
+    const session = new SessionProvider();
+    SessionManager._session = session;
     SessionManager.router = null;
     await SessionManager.forceLogout();
-    expect(SessionManager._session.isLoggedIn).toBe(false);
+    expect(session.isLoggedIn).toBe(false);
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import { StorageKeys as K } from '../core/constants/storageKeys';
 import { StorageService } from '../core/services/StorageService';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../core/state/ChangeNotifier';
 
 export const DEFAULT_COLOR_1 = '#667eea';
 export const DEFAULT_COLOR_2 = '#764ba2';

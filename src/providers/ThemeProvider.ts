@@ -4,7 +4,7 @@ import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 
 import { StorageKeys } from '../core/constants/storageKeys';
 import { StorageService } from '../core/services/StorageService';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../core/state/ChangeNotifier';
 
 export type ThemeMode = 'light' | 'dark';
 

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../core/state/ChangeNotifier';
 
 /** Re-renders the caller whenever `notifier` notifies; returns it for convenience. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

@@ -5,7 +5,8 @@ import { useTheme as usePaperTheme } from 'react-native-paper';
 
 import { type AppRouter, NOT_FOUND_ROUTE, type RouteParams } from './AppRouter';
 import { createFadeStackNavigator } from './FadeStackNavigator';
-import { ROUTES, type RouteEntry } from './routes';
+import { ROUTES } from './routes';
+import type { RouteEntry } from './routeTypes';
 
 const Stack = createFadeStackNavigator();
 

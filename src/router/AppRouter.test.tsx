@@ -8,7 +8,7 @@ import { memoryKv, memorySecure } from '../../test/memoryBackends';
 import { closeAllDialogs, DialogHost, showDialog } from '../widgets/common/DialogHost';
 import { AppNavigator } from './AppNavigator';
 import { AppRouter } from './AppRouter';
-import type { RouteEntry, RouteScreenProps } from './routes';
+import type { RouteEntry, RouteScreenProps } from './routeTypes';
 
 jest.mock('./routes', () => ({ ROUTES: [] }));
 

@@ -1,21 +1,9 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import { SplashScreen } from '../features/auth/presentation/screens/SplashScreen';
 import type { SessionProvider } from '../providers/SessionProvider';
 import { AppRouter } from './AppRouter';
-
-/** How a route takes the value passed with the navigation. */
-export type ArgKind = 'none' | 'required' | 'optional';
-
-export interface RouteScreenProps {
-  arg?: unknown;
-}
-
-export interface RouteEntry {
-  path: string;
-  arg: ArgKind;
-  component: ComponentType<RouteScreenProps> | LazyExoticComponent<ComponentType<RouteScreenProps>>;
-}
+import type { RouteEntry, RouteScreenProps } from './routeTypes';
 
 /**
  * A first screen whose code ships with the start-up bundle but runs only when the page is

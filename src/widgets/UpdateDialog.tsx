@@ -4,7 +4,7 @@ import { Button, Dialog, ProgressBar, Surface, Text, useTheme } from 'react-nati
 
 import { ApkDownloadService, type ApkInstallOutcome } from '../core/services/ApkDownloadService';
 import type { VersionCheckResult } from '../core/services/UpdateService';
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { useNotifier } from '../providers/useNotifier';
 
 const OUTCOME_ERRORS: Record<ApkInstallOutcome, string | null> = {

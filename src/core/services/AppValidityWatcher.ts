@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '../models/ApiEnvelope';
 import { appLifecycle } from '../../platform/appLifecycle';
 import type { LifecycleState } from '../../platform/appLifecycle.types';
-import { ChangeNotifier } from '../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 
 export interface AppValidityAnswer {
   readonly isActive: boolean;

@@ -1,5 +1,4 @@
 import { SessionProvider } from '../../providers/SessionProvider';
-import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { startTestServer } from '../../../test/httpServer';
 import { memoryKv, memorySecure } from '../../../test/memoryBackends';
 import { ApiClient } from './ApiClient';
@@ -62,7 +61,7 @@ beforeEach(async () => {
   SessionManager._session = session;
   SessionManager._theme = {
     rebuild: () => calls.push(`rebuild:${StorageService.getString('color_1')}`),
-  } as unknown as ThemeProvider;
+  };
 });
 
 describe('saveAppStart', () => {

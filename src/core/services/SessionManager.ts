@@ -1,7 +1,5 @@
 import { StorageKeys as K } from '../constants/storageKeys';
 import { showToast } from '../../platform/toast';
-import type { SessionProvider } from '../../providers/SessionProvider';
-import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { StorageService } from './StorageService';
 
 /** What the forced logout needs of the router. */
@@ -51,10 +49,20 @@ export interface LoginSave {
   readonly roleName: string;
 }
 
+/** The session state refilled from the store after every write of the login keys. */
+export interface SessionRefill {
+  hydrate(): void;
+}
+
+/** The theme rebuilt from the store after the company's colours change. */
+export interface ThemeRefill {
+  rebuild(): void;
+}
+
 /** The one writer of the company and login keys, and the forced logout. */
 export class SessionManager {
-  static _session: SessionProvider | null = null;
-  static _theme: ThemeProvider | null = null;
+  static _session: SessionRefill | null = null;
+  static _theme: ThemeRefill | null = null;
   static router: LogoutNavigator | null = null;
 
   private constructor() {}

@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
 import { errorText } from '../../../../core/models/exceptions';
 import { StorageService } from '../../../../core/services/StorageService';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { AncillaryRepository } from '../../data/AncillaryRepository';
 
 export interface ReferenceDataOptions<T> {

@@ -1,7 +1,7 @@
 import { NetworkException } from '../../../../core/models/exceptions';
 import { SessionManager } from '../../../../core/services/SessionManager';
 import { buildDeviceInfoString } from '../../../../core/utils/deviceDescription';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { SessionProvider } from '../../../../providers/SessionProvider';
 import type { AuthRepository } from '../../data/AuthRepository';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 
 export const OTP_RESEND_SECONDS = 60;
 

@@ -1,5 +1,5 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { commissionRepository } from '../../data/CommissionManageRepository';
 import type { CommissionRowData, DownlineSearchResult } from '../../data/models';
 

@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
 import type { PagedResult } from '../../../../core/models/PagedResult';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { commissionRepository } from '../../data/CommissionManageRepository';
 import type { CommissionGroupData } from '../../data/models';
 

@@ -12,7 +12,7 @@ import {
 import { errorText } from '../../../../core/models/exceptions';
 import { showToast } from '../../../../platform/toast';
 import { useRouter } from '../../../../providers/AppContext';
-import type { RouteScreenProps } from '../../../../router/routes';
+import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';

@@ -11,7 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { showToast } from '../../../../platform/toast';
-import type { RouteScreenProps } from '../../../../router/routes';
+import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';

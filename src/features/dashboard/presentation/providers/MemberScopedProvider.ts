@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
 import { NetworkException, SessionExpiredException } from '../../../../core/models/exceptions';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { SessionProvider } from '../../../../providers/SessionProvider';
 import { signedInMember } from './signedInMember';
 

@@ -2,7 +2,7 @@ import { errorText, NetworkException } from '../../../../core/models/exceptions'
 import type { JsonObject } from '../../../../core/models/json';
 import { formatDate } from '../../../../core/utils/formatters';
 import { localDayText } from '../../../../core/utils/time';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { FundRepository } from '../../data/FundRepository';
 import { DepositType, RequestTo, WalletType, type BankAccountData } from '../../data/models';
 

@@ -2,7 +2,7 @@ import { StorageKeys } from '../../../../core/constants/storageKeys';
 import { errorText, SessionExpiredException } from '../../../../core/models/exceptions';
 import { StorageService } from '../../../../core/services/StorageService';
 import type { ServerDateTime } from '../../../../core/utils/time';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { FundRepository } from '../../data/FundRepository';
 import { UpiCancelReason, UpiOrderStatus, type UpiOrderData } from '../../data/models';
 

@@ -5,7 +5,7 @@ import {
   SessionExpiredException,
 } from '../../../../core/models/exceptions';
 import type { ServerDateTime } from '../../../../core/utils/time';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { FundRepository } from '../../data/FundRepository';
 import { UpiCancelReason, UpiOrderStatus, type UpiOrderData } from '../../data/models';
 import type { UpiPendingOrderProvider } from './UpiPendingOrderProvider';

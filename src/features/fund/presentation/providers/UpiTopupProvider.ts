@@ -3,7 +3,7 @@ import {
   NetworkException,
   SessionExpiredException,
 } from '../../../../core/models/exceptions';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { FundRepository, isUnknownOrderRef } from '../../data/FundRepository';
 import type { UpiOrderData } from '../../data/models';
 import type { UpiPendingOrderProvider } from './UpiPendingOrderProvider';

@@ -1,5 +1,5 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { StateItem } from '../../../ancillary/data/models';
 import type { GroupData } from '../../data/models';
 import type { NewMember } from '../../data/MembersRepository';

@@ -1,5 +1,5 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { MemberData } from '../../data/models';
 import { membersRepository } from './DownlineProvider';
 import { canTransfer, filterMembers, UNEXPECTED } from './memberRules';

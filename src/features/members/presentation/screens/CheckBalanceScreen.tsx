@@ -4,7 +4,7 @@ import { Surface, Text, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { useNotifier } from '../../../../providers/useNotifier';
-import type { RouteScreenProps } from '../../../../router/routes';
+import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { AnimatedButton } from '../../../../widgets/common/AnimatedButton';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';

@@ -14,7 +14,7 @@ import { formatAmount } from '../../../../core/utils/formatters';
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
 import { useAppObjects, useRouter, useSession, useWallet } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
-import type { RouteScreenProps } from '../../../../router/routes';
+import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';

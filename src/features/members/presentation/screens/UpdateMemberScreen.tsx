@@ -5,7 +5,7 @@ import { Button, Dialog, Surface, Text, TextInput, useTheme } from 'react-native
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
 import { useRouter } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
-import type { RouteScreenProps } from '../../../../router/routes';
+import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { withOpacity } from '../../../../widgets/common/colors';

@@ -1,6 +1,6 @@
 import { NetworkException } from '../../../../core/models/exceptions';
 import { Validators } from '../../../../core/utils/validators';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { ProfileRepository } from '../../data/ProfileRepository';
 
 export const ChangePasswordStatus = {

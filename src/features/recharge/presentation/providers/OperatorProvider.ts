@@ -1,5 +1,5 @@
 import { errorText } from '../../../../core/models/exceptions';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { OperatorData, OperatorType } from '../../data/models';
 import { RechargeRepository } from '../../data/RechargeRepository';
 

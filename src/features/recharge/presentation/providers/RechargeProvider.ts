@@ -3,7 +3,7 @@ import {
   NetworkException,
   SessionExpiredException,
 } from '../../../../core/models/exceptions';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import {
   OperatorType,
   RechargeResultData,

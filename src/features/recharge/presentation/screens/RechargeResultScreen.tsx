@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatAmount } from '../../../../core/utils/formatters';
 import { useAppObjects, useRouter } from '../../../../providers/AppContext';
 import { ThemeProvider } from '../../../../providers/ThemeProvider';
-import type { RouteScreenProps } from '../../../../router/routes';
+import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { darken, withOpacity } from '../../../../widgets/common/colors';

@@ -1,6 +1,6 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
 import { localDayText } from '../../../../core/utils/time';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { RetailerSummaryItem } from '../../data/models';
 import { ReportsRepository } from '../../data/ReportsRepository';
 

@@ -1,7 +1,7 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
 import type { PagedResult } from '../../../../core/models/PagedResult';
 import { localDayText } from '../../../../core/utils/time';
-import { ChangeNotifier } from '../../../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { HistoryItem } from '../../data/models';
 import { ReportsRepository } from '../../data/ReportsRepository';
 
