@@ -1,4 +1,4 @@
-import { Validators } from './validators';
+import { Validators, WHOLE_RUPEES_MESSAGE, wholeRupeesError } from './validators';
 
 type Rule = 'domain' | 'username' | 'password' | 'otp' | 'email' | 'mobile' | 'strongPassword';
 type Case = [Rule, string | null | undefined, string | null];
@@ -72,4 +72,21 @@ it('counts exactly the 29 listed symbols as special', () => {
   for (const symbol of '&"\'£€ §') {
     expect(Validators.strongPassword(`Abcde1${symbol}`)).toMatch(/special character/);
   }
+});
+
+describe('wholeRupeesError', () => {
+  it.each([
+    ['', null],
+    ['250', null],
+    [' 250 ', null],
+    ['12.50', WHOLE_RUPEES_MESSAGE],
+    ['1e3', WHOLE_RUPEES_MESSAGE],
+    ['-5', WHOLE_RUPEES_MESSAGE],
+    ['+5', WHOLE_RUPEES_MESSAGE],
+    ['1,000', WHOLE_RUPEES_MESSAGE],
+    ['12 50', WHOLE_RUPEES_MESSAGE],
+    ['١٢', WHOLE_RUPEES_MESSAGE],
+  ])('%j → %j', (text, expected) => {
+    expect(wholeRupeesError(text)).toBe(expected);
+  });
 });

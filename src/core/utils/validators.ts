@@ -73,3 +73,14 @@ export class Validators {
     return null;
   }
 }
+
+/** Shown on a whole-rupee amount field that holds anything but digits. */
+export const WHOLE_RUPEES_MESSAGE = 'Enter the amount in whole rupees, digits only.';
+
+/**
+ * Whole-rupee amount fields keep what was typed and refuse anything but digits: dropping the
+ * point of "12.50" would turn it into 1250.
+ */
+export function wholeRupeesError(text: string): string | null {
+  return /^\d*$/.test(text.trim()) ? null : WHOLE_RUPEES_MESSAGE;
+}
