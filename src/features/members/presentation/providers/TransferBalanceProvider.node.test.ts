@@ -1,4 +1,5 @@
 import { devServerSession } from '../../../../../test/devServerSession';
+import { WHOLE_RUPEES_MESSAGE } from '../../../../core/utils/validators';
 import { MemberData } from '../../data/models';
 import { TransferBalanceProvider } from './TransferBalanceProvider';
 
@@ -29,7 +30,13 @@ it('a master is offered distributors only, and a retailer handed over is not tak
 it.each([
   [null, '100', 'x', 'Please select a member.'],
   [4, '0', 'x', 'Enter a valid amount greater than 0.'],
-  [4, ' abc', 'x', 'Enter a valid amount greater than 0.'],
+  [4, ' ', 'x', 'Enter a valid amount greater than 0.'],
+  // Whole rupees: what was typed is refused, never read with its point or sign dropped.
+  [4, ' abc', 'x', WHOLE_RUPEES_MESSAGE],
+  [4, '12.50', 'x', WHOLE_RUPEES_MESSAGE],
+  [4, '1e3', 'x', WHOLE_RUPEES_MESSAGE],
+  [4, '-5', 'x', WHOLE_RUPEES_MESSAGE],
+  [4, '1,500', 'x', WHOLE_RUPEES_MESSAGE],
   [4, ' 25 ', '   ', 'Remarks are required.'],
   [4, '25', 'r'.repeat(501), 'Remarks must be 500 characters or less.'],
   [4, '25', ` ${'r'.repeat(500)} `, null],

@@ -1,5 +1,6 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
+import { wholeRupeesError } from '../../../../core/utils/validators';
 import type { MemberData } from '../../data/models';
 import { membersRepository } from './DownlineProvider';
 import { canTransfer, filterMembers, UNEXPECTED } from './memberRules';
@@ -13,14 +14,12 @@ export const TRANSFER_WALLETS = [
 ] as const;
 
 export const MAX_REMARKS = 500;
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The trimmed text as a finite decimal number, or null. */
+/** The trimmed text as a whole number of rupees, or null when it holds anything but digits. */
 export function readAmount(text: string): number | null {
   const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
+  if (t === '' || wholeRupeesError(t) !== null) return null;
   const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 /**
@@ -89,6 +88,9 @@ export class TransferBalanceProvider extends ChangeNotifier {
 
   validate(): string | null {
     if (this.selectedMember === null) return 'Please select a member.';
+    // "12.50" is refused, never read as 1250.
+    const notWhole = wholeRupeesError(this.amount);
+    if (notWhole !== null) return notWhole;
     const amount = readAmount(this.amount);
     if (amount === null || !(amount > 0)) return 'Enter a valid amount greater than 0.';
     const remarks = this.remarks.trim();
@@ -100,7 +102,8 @@ export class TransferBalanceProvider extends ChangeNotifier {
   async submit(): Promise<void> {
     const member = this.selectedMember;
     // One transfer at a time, whatever the screen does.
-    if (this.status === 'submitting' || member === null) return;
+    const amount = readAmount(this.amount);
+    if (this.status === 'submitting' || member === null || amount === null) return;
     this.status = 'submitting';
     this.errorMessage = null;
     this.notifyListeners();
@@ -108,7 +111,7 @@ export class TransferBalanceProvider extends ChangeNotifier {
       const envelope = await this.repository.transferBalance({
         toUserId: member.userId,
         walletType: this.walletType,
-        amount: readAmount(this.amount) ?? 0,
+        amount,
         remarks: this.remarks.trim(),
       });
       if (envelope.isSuccess) {

@@ -4,6 +4,7 @@ import { addHomeObjects, homeAnswer, signedInStore } from '../../../../../test/h
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
 import type { JsonObject } from '../../../../core/models/json';
+import { WHOLE_RUPEES_MESSAGE } from '../../../../core/utils/validators';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { MemberData } from '../../data/models';
 import { MembersRepository } from '../../data/MembersRepository';
@@ -62,7 +63,7 @@ it.each([
       .spyOn(MembersRepository.prototype, 'transferBalance')
       .mockReturnValue(reply.promise);
     const { app, home } = await open(ravi, canPop);
-    fireEvent.changeText(screen.getByTestId('transfer.amount'), '1,5a0');
+    fireEvent.changeText(screen.getByTestId('transfer.amount'), '150');
     fireEvent.changeText(screen.getByTestId('transfer.remarks'), ' Float ');
     await press('transfer.wallet.2');
     const submit = screen.getByTestId('transfer.submit');
@@ -84,7 +85,8 @@ it.each([
     expect(send.mock.calls).toEqual([
       [{ toUserId: 100, walletType: 2, amount: 150, remarks: 'Float' }],
     ]);
-    expect(home.repo.getWalletBalance).toHaveBeenCalledTimes(1);
+    // Once as the page opened, once after the transfer.
+    expect(home.repo.getWalletBalance).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('transfer.my.recharge')).toHaveTextContent('Rs. 900.00');
     await press('transfer.success.ok');
     if (leave === 'pop') expect(app.router.pop).toHaveBeenCalledTimes(1);
@@ -109,7 +111,6 @@ it('a refused transfer shows its text and keeps the form; "Change" loads the pic
     ),
   );
   await open(ravi, true);
-  expect(screen.getByTestId('transfer.my.recharge')).toHaveTextContent('Rs. 0.00');
   fireEvent.changeText(screen.getByTestId('transfer.amount'), '25');
   fireEvent.changeText(screen.getByTestId('transfer.remarks'), 'x');
   await press('transfer.submit');
@@ -131,3 +132,44 @@ it('a refused transfer shows its text and keeps the form; "Change" loads the pic
   expect(screen.getByTestId('transfer.selected.avatar')).toHaveTextContent('?');
   expect(screen.getByTestId('transfer.amount').props.value).toBe('25');
 });
+
+it('asks for balances never loaded, showing "—" until they arrive; a loaded one is kept', async () => {
+  const app = await createTestApp({ store: signedInStore(3) });
+  const home = addHomeObjects(app);
+  const reply = pending<Awaited<ReturnType<typeof home.repo.getWalletBalance>>>();
+  home.repo.getWalletBalance.mockReturnValue(reply.promise);
+  const view = renderWithApp(<TransferBalanceScreen arg={ravi} />, app);
+  await settled();
+  expect(screen.getByTestId('transfer.my.recharge')).toHaveTextContent('—');
+  expect(screen.getByTestId('transfer.my.utility')).toHaveTextContent('—');
+  reply.settle(
+    homeAnswer.wallet({ status: 1, data: { rechargeBalance: 1250000.5, utilityBalance: 0 } }),
+  );
+  await settled();
+  expect(screen.getByTestId('transfer.my.recharge')).toHaveTextContent('Rs. 12,50,000.50');
+  expect(screen.getByTestId('transfer.my.utility')).toHaveTextContent('Rs. 0.00');
+  view.unmount();
+
+  renderWithApp(<TransferBalanceScreen arg={ravi} />, app);
+  await settled();
+  expect(home.repo.getWalletBalance).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('transfer.my.recharge')).toHaveTextContent('Rs. 12,50,000.50');
+});
+
+it.each(['12.50', '1e3', '-5'])(
+  'an amount of %j stays as typed and is refused as not whole rupees',
+  async (typed) => {
+    const send = jest.spyOn(MembersRepository.prototype, 'transferBalance');
+    await open(ravi, true);
+    fireEvent.changeText(screen.getByTestId('transfer.amount'), typed);
+    expect(screen.getByTestId('transfer.amount').props.value).toBe(typed);
+    expect(screen.getByTestId('transfer.amount.error')).toHaveTextContent(WHOLE_RUPEES_MESSAGE);
+    fireEvent.changeText(screen.getByTestId('transfer.remarks'), 'x');
+    await press('transfer.submit');
+    expect(screen.getByTestId('app.snackbar')).toHaveTextContent(WHOLE_RUPEES_MESSAGE, {
+      exact: false,
+    });
+    expect(screen.queryByTestId('dialog.confirm')).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+  },
+);

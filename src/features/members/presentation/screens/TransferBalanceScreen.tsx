@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Button,
   Dialog,
+  HelperText,
   Surface,
   Text,
   TextInput,
@@ -12,6 +13,7 @@ import {
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
+import { wholeRupeesError } from '../../../../core/utils/validators';
 import { useAppObjects, useRouter, useSession, useWallet } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import type { RouteScreenProps } from '../../../../router/routeTypes';
@@ -56,6 +58,8 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
   useEffect(() => {
     shown.current = true;
     transfer.init(memberArg(arg));
+    // Nothing else may have asked for the balances in this run; zero would be a false figure.
+    if (wallet.balance === null && !wallet.isLoading) void wallet.refresh();
     return () => {
       shown.current = false;
       transfer.dispose();
@@ -102,6 +106,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
   };
 
   const member = transfer.selectedMember;
+  const amountProblem = wholeRupeesError(amount);
   const submitting = transfer.status === 'submitting';
   return (
     <View style={styles.fill}>
@@ -149,7 +154,8 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                         label="Amount *"
                         placeholder="Enter amount"
                         value={amount}
-                        onChangeText={(t) => setAmount(t.replace(/\D/g, ''))}
+                        onChangeText={setAmount}
+                        error={amountProblem !== null}
                         keyboardType="number-pad"
                         left={<TextInput.Icon icon="currency-rupee" />}
                         outlineStyle={styles.outline}
@@ -157,6 +163,11 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                       />
                     )}
                   />
+                  {amountProblem !== null ? (
+                    <HelperText type="error" style={styles.helper} testID="transfer.amount.error">
+                      {amountProblem}
+                    </HelperText>
+                  ) : null}
                   <View>
                     <FocusField
                       builder={(focus) => (
@@ -208,7 +219,9 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
 function MyBalanceBanner() {
   const { colors } = useTheme();
   const wallet = useWallet();
-  const show = (n: number | undefined) => (wallet.isLoading ? '—' : formatAmount(n ?? 0));
+  // Never "Rs. 0.00" for balances that have not arrived.
+  const show = (n: number | undefined) =>
+    wallet.isLoading || n === undefined ? '—' : formatAmount(n);
   return (
     <Surface elevation={1} style={[styles.banner, { backgroundColor: colors.primaryContainer }]}>
       <View style={styles.bannerHead}>
@@ -322,6 +335,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 14, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 12 },
   outline: { borderRadius: 12 },
+  helper: { marginTop: -10 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 2 },
   submit: { borderRadius: 12 },
   submitContent: { height: 52 },
