@@ -85,6 +85,18 @@ test('add member opens at its top with nothing focused; a drop-down by keyboard'
   await expect(page.getByTestId('addMember.group.value')).toHaveText('No Group');
 });
 
+test('add member: the states load as the page opens for a member who never recharged', async ({
+  page,
+}) => {
+  await openAddMember(page, 'master');
+  const state = page.getByTestId('addMember.state');
+  await expect(state).toBeEnabled();
+  await state.click();
+  await expect(page.getByTestId('addMember.state.item.1')).toBeVisible();
+  await page.getByTestId('addMember.state.item.1').click();
+  await expect(page.getByTestId('addMember.state.value')).not.toHaveText('Select State');
+});
+
 test.describe('under touch', () => {
   test.use({ hasTouch: true });
 
@@ -102,4 +114,28 @@ test.describe('under touch', () => {
     await expect(menu).toHaveCount(0);
     await expect(page.getByTestId('addMember.group.value')).not.toHaveText('No Group');
   });
+});
+
+test('transfer: own balances load as the page opens; a decimal amount is kept and refused', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page, 'demo.local', 'master');
+  await page.getByTestId('shell.menu').click();
+  await page.getByTestId('drawer.item./members/transfer').click();
+  await expectPath(page, '/members/transfer');
+  await expect(page.getByTestId('transfer.my.recharge')).toHaveText('Rs. 12,50,000.50');
+  await page.locator('[data-testid^="transfer.picker.item."]').first().click();
+  const amount = page.getByTestId('transfer.amount');
+  await amount.fill('12.50');
+  await expect(amount).toHaveValue('12.50');
+  await expect(page.getByTestId('transfer.amount.error')).toHaveText(
+    'Enter the amount in whole rupees, digits only.',
+  );
+  await page.getByTestId('transfer.remarks').fill('Float');
+  await page.getByTestId('transfer.submit').click();
+  await expect(page.getByTestId('app.snackbar')).toContainText('Enter the amount in whole rupees');
+  await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
+  expect(await devServer.requests('/members/transfer-balance')).toHaveLength(0);
 });

@@ -4,6 +4,7 @@ import { addHomeObjects, signedInStore } from '../../../../../test/homeFixtures'
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
 import type { JsonObject } from '../../../../core/models/json';
+import { statesFromJson } from '../../../ancillary/data/AncillaryRepository';
 import { StatesProvider } from '../../../ancillary/presentation/providers/StatesProvider';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { GroupData } from '../../data/models';
@@ -36,9 +37,22 @@ it('asks once for a double press, shows the new id, and "Add Another" empties th
   const app = await createTestApp({ store: signedInStore(3) });
   addHomeObjects(app);
   app.objects.states = new StatesProvider();
+  const fetchStates = jest
+    .spyOn(app.objects.states.repo, 'fetchStates')
+    .mockResolvedValue(
+      ApiEnvelope.fromJson({ status: 1, data: [{ code: '29', name: 'Karnataka' }] }, (d) =>
+        statesFromJson(d),
+      ),
+    );
   renderWithApp(<AddMemberScreen />, app);
   await settled();
   expect(screen.getByTestId('shell.title')).toHaveTextContent('Add Retailer');
+  // The empty app-wide list of states is asked for as the page opens.
+  expect(fetchStates).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('addMember.state'));
+  fireEvent.press(await screen.findByTestId('addMember.state.item.1'));
+  await settled();
+  expect(screen.getByTestId('addMember.state.value')).toHaveTextContent('Karnataka');
 
   type('username', 'shop_1');
   type('password', 'Shop@123');
@@ -60,6 +74,7 @@ it('asks once for a double press, shows the new id, and "Add Another" empties th
     panNumber: 'ABCDE1234F',
     gender: 'Male',
     sendWelcomeEmail: true,
+    stateId: 29,
   });
   expect(screen.getByTestId('addMember.created.id')).toHaveTextContent('Member ID: DMR3001');
 

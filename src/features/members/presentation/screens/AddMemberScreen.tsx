@@ -40,6 +40,7 @@ export function AddMemberScreen() {
   const router = useRouter();
   const session = useSession();
   const fade = useFadeIn(350);
+  const states = useStates();
   const [form] = useState(() => new AddMemberProvider());
   useNotifier(form);
   const [texts, setTexts] = useState<AddMemberTexts>(EMPTY_ADD_MEMBER_TEXTS);
@@ -50,11 +51,13 @@ export function AddMemberScreen() {
   useEffect(() => {
     shown.current = true;
     void form.loadGroups();
+    // Only the recharge page loads the states otherwise; a distributor may never open it.
+    if (states.states.length === 0) void states.load();
     return () => {
       shown.current = false;
       form.dispose();
     };
-  }, [form]);
+  }, [form, states]);
 
   const setText = (field: Field, text: string) => setTexts((t) => ({ ...t, [field]: text }));
 
