@@ -26,7 +26,6 @@ import { MembersReportProvider } from '../providers/MembersReportProvider';
 import { MemberCard } from '../widgets/MemberCard';
 
 export const SEARCH_DEBOUNCE_MS = 500;
-/** How near the end of the list the next page is asked for. */
 
 /** The server-side member list: search, role and status filters, more pages as it scrolls. */
 export function MemberReportScreen() {
@@ -96,7 +95,9 @@ function Filters({ report }: { report: MembersReportProvider }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
       contentContainerStyle={styles.chips}
+      testID="report.chips"
     >
       <FilterChip
         label="All"
@@ -224,7 +225,11 @@ function Body({ report }: { report: MembersReportProvider }) {
         }
         ListFooterComponent={
           report.result?.hasNextPage ? (
-            <ActivityIndicator style={styles.more} testID="report.more" />
+            <ActivityIndicator
+              style={styles.more}
+              accessibilityLabel="Loading more members"
+              testID="report.more"
+            />
           ) : null
         }
       />
@@ -243,6 +248,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 12 },
   outline: { borderRadius: 12 },
+  // A scroll view grows to fill its column by default; the chip row takes its own height.
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: {
     flexDirection: 'row',
     alignItems: 'center',
