@@ -2,6 +2,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { metroCacheRoot } = require('./scripts/metro/cacheRoot');
+const { webRefreshControlFor } = require('./scripts/metro/webRefreshControl');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,12 +15,17 @@ const paperIconModules = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+const webRefreshControl = webRefreshControlFor(__dirname);
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) {
     return { type: 'sourceFile', filePath: paperIconFallback };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const replacement =
+    resolved.type === 'sourceFile' ? webRefreshControl(resolved.filePath, platform) : null;
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
 };
 
 // Modules run when first used rather than all at start: the splash needs few of them.
