@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectPath, signInThroughUi } from './app';
-import { expect, test } from './fixtures';
+import { companyPath, expect, test } from './fixtures';
 
 async function openAddMember(page: Page, username = 'distributor') {
   await page.clock.install();
@@ -138,4 +138,38 @@ test('transfer: own balances load as the page opens; a decimal amount is kept an
   await expect(page.getByTestId('app.snackbar')).toContainText('Enter the amount in whole rupees');
   await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
   expect(await devServer.requests('/members/transfer-balance')).toHaveLength(0);
+});
+
+test('update member opens on its spinner, then the filled form: no error view, no empty field', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page, 'demo.local', 'distributor');
+  await page.getByTestId('shell.nav.1').click();
+  await expectPath(page, '/members/downline');
+  await devServer.override({
+    method: 'GET',
+    path: companyPath('demo', '/members/100'),
+    delayMs: 400,
+    times: 1,
+  });
+  // Every drawn state of the page, caught as the DOM changes (before it is painted).
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { seen: Set<string> }).seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="updateMember.error"]')) seen.add('error');
+      const first = document.querySelector<HTMLInputElement>(
+        'input[data-testid="updateMember.firstName"]',
+      );
+      if (first) seen.add(first.value === '' ? 'empty field' : 'filled field');
+      if (document.querySelector('[data-testid="updateMember.loading"]')) seen.add('spinner');
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  await page.getByTestId('downline.item.0').click();
+  await page.getByTestId('member.sheet.update').click();
+  await expect(page.getByTestId('updateMember.firstName')).toHaveValue('Ravi');
+  const seen = await page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen]);
+  expect(seen.sort()).toEqual(['filled field', 'spinner']);
 });

@@ -20,6 +20,12 @@ import { GENDER_CODES, UpdateMemberProvider } from '../providers/UpdateMemberPro
 import { roleLook } from '../widgets/roleLook';
 
 const GREEN = '#2E7D32';
+
+interface Texts {
+  firstName: string;
+  lastName: string;
+  whatsAppMobile: string;
+}
 const GENDER_ITEMS = [
   { label: 'Prefer not to say', value: null as number | null },
   ...GENDER_CODES.map((g) => ({ label: g.label, value: g.code as number | null })),
@@ -37,8 +43,7 @@ function UpdateMemberView({ member }: { member: MemberData }) {
   const fade = useFadeIn(350);
   const [form] = useState(() => new UpdateMemberProvider());
   useNotifier(form);
-  const [texts, setTexts] = useState({ firstName: '', lastName: '', whatsAppMobile: '' });
-  const filled = useRef(false);
+  const [texts, setTexts] = useState<Texts | null>(null);
   const shown = useRef(true);
   // Set by the press itself: a second press before the answer does nothing.
   const busy = useRef(false);
@@ -52,26 +57,26 @@ function UpdateMemberView({ member }: { member: MemberData }) {
     };
   }, [form, member.userId]);
 
-  // The fields take the profile once, the first time it is there; a reload keeps the typing.
+  // The fields take the profile once, the first time it is there, before they are first
+  // drawn: a field drawn empty and filled a moment later slides its label over the value.
+  // A reload keeps the typing.
   const profile = form.profile;
-  useEffect(() => {
-    if (filled.current || profile === null) return;
-    filled.current = true;
+  if (texts === null && profile !== null) {
     setTexts({
       firstName: profile.firstName,
       lastName: profile.lastName,
       whatsAppMobile: profile.whatsAppMobile ?? '',
     });
-  }, [profile]);
+  }
 
-  const type = (field: keyof typeof texts, text: string) => {
-    setTexts((t) => ({ ...t, [field]: text }));
+  const type = (field: keyof Texts, text: string) => {
+    setTexts((t) => (t === null ? t : { ...t, [field]: text }));
     form.setText(field, text);
   };
   const chooseGender = (code: number | null) => form.setGender(code);
 
   const onSubmit = async () => {
-    if (busy.current) return;
+    if (busy.current || texts === null) return;
     busy.current = true;
     try {
       form.setText('firstName', texts.firstName);
@@ -140,22 +145,24 @@ function Body({
 }: {
   form: UpdateMemberProvider;
   member: MemberData;
-  texts: { firstName: string; lastName: string; whatsAppMobile: string };
-  type: (field: 'firstName' | 'lastName' | 'whatsAppMobile', text: string) => void;
+  texts: Texts | null;
+  type: (field: keyof Texts, text: string) => void;
   chooseGender: (code: number | null) => void;
   saving: boolean;
   onSubmit: () => void;
 }) {
   const { colors } = useTheme();
   const profile = form.profile;
-  if (form.status === 'loading') {
+  // Until the first answer the page is loading, not failed: no error view before the spinner.
+  const failed = profile === null && form.status === 'failure';
+  if (form.status === 'loading' || (!failed && (profile === null || texts === null))) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator testID="updateMember.loading" />
       </View>
     );
   }
-  if (profile === null) {
+  if (profile === null || texts === null) {
     return (
       <View style={styles.centre} testID="updateMember.error">
         <AppIcon name="error-outline" size={56} color={colors.error} />
