@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addHomeObjects, signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
+import { NetworkException } from '../../../../core/models/exceptions';
 import type { JsonObject } from '../../../../core/models/json';
 import { PagedResult } from '../../../../core/models/PagedResult';
 import { MemberData } from '../../data/models';
@@ -21,6 +22,9 @@ const page = (count: number, more: JsonObject = {}) =>
     },
     (d) => PagedResult.fromJson(d, MemberData.fromJson),
   );
+
+const refusal = (message: string) =>
+  ApiEnvelope.fromJson({ status: 0, message }, (d) => PagedResult.fromJson(d, MemberData.fromJson));
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -88,4 +92,35 @@ it('asks for the next page within 200 px of the end, and only then', async () =>
   expect(get.mock.calls[2][0]).toMatchObject({ pageIndex: 1, status: 1 });
   expect(screen.getByTestId('report.list').props.data).toHaveLength(23);
   expect(screen.queryByTestId('report.more')).toBeNull();
+});
+
+it.each([
+  ['a refusal without a message', () => refusal(''), 'Failed to load members.'],
+  ['a refusal', () => refusal('Report is off today.'), 'Report is off today.'],
+  [
+    'no connection',
+    () => Promise.reject(new NetworkException('No internet connection.')),
+    'No internet connection.',
+  ],
+  [
+    'any other failure',
+    () => Promise.reject(new TypeError('bad kind')),
+    'Something went wrong. Please try again.',
+  ],
+])('a failed first page (%s) shows its text; Retry loads the list', async (_, fail, text) => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const get = jest
+    .spyOn(MembersRepository.prototype, 'getMembersReport')
+    .mockImplementationOnce(() => fail() as ReturnType<MembersRepository['getMembersReport']>)
+    .mockResolvedValueOnce(page(2));
+  const app = await createTestApp({ store: signedInStore(3) });
+  addHomeObjects(app);
+  renderWithApp(<MemberReportScreen />, app);
+  await act(async () => {});
+  expect(screen.getByTestId('report.error.text')).toHaveTextContent(text);
+  fireEvent.press(screen.getByTestId('report.retry'));
+  await act(async () => {});
+  expect(get).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('report.error')).toBeNull();
+  expect(screen.getByTestId('report.item.1')).toHaveTextContent('N1', { exact: false });
 });
