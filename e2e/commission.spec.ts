@@ -67,8 +67,9 @@ test('downline margins: a member found, an invalid margin refused, a margin save
   }
   expect(await devServer.requests('/commission/row')).toEqual([]);
 
+  // Enter saves, as the button does.
   await input.fill('4.5');
-  await page.getByTestId('commission.marginSheet.save').click();
+  await input.press('Enter');
   await expect(toast(page, 'Margin set to 4.50%.')).toBeVisible();
   await expect(page.getByTestId('commission.row.10301.line')).toHaveText(
     'Charge: Rs. 0.00   Margin: 4.50%',
@@ -146,8 +147,9 @@ test('a new group: the name rule, then the group first in the list without a rel
   await page.getByTestId('groupCreate.name').fill('  ab  ');
   await page.getByTestId('groupCreate.submit').click();
   await expect(page.getByTestId('groupCreate.error')).toHaveText('Must be at least 3 characters');
+  // Enter submits, as the button does.
   await page.getByTestId('groupCreate.name').fill('Standard Distributor Slab');
-  await page.getByTestId('groupCreate.submit').click();
+  await page.getByTestId('groupCreate.name').press('Enter');
   await expect(
     toast(page, 'A group named "Standard Distributor Slab" already exists.'),
   ).toBeVisible();
@@ -171,4 +173,56 @@ test('a new group: the name rule, then the group first in the list without a rel
   await expect(page.getByText('0 operators')).toBeVisible();
   const firstPageLoads = (await devServer.requests('/commission/groups?')).length;
   expect(firstPageLoads).toBe(1);
+});
+
+// The loader covers the clear icon while a search runs; a click dispatched on the icon stands
+// in for any way a clear can overtake a search.
+for (const when of ['during', 'before'] as const) {
+  test(`a cleared search sets nothing when its answer lands ${when} the next search`, async ({
+    page,
+    devServer,
+  }) => {
+    const searchPath = companyPath('demo', '/commission/search-downline');
+    await openCommission(page);
+    await devServer.override({ method: 'GET', path: searchPath, delayMs: 1500, times: 1 });
+    const staleAnswer = page.waitForResponse((r) => r.url().includes('q=anil_r1002'));
+    const input = page.getByTestId('commission.downline.input');
+    await input.fill('anil_r1002');
+    await input.press('Enter');
+    await expect(page.getByTestId('app.loader')).toBeVisible();
+    await expect.poll(async () => (await devServer.requests(searchPath)).length).toBe(1);
+
+    await page.getByTestId('commission.downline.clear').dispatchEvent('click');
+    await expect(page.getByTestId('commission.downline.hint')).toBeVisible();
+    await expect(page.getByTestId('app.loader')).toHaveCount(0);
+    if (when === 'during') {
+      await devServer.override({ method: 'GET', path: searchPath, delayMs: 3000, times: 1 });
+    } else {
+      await staleAnswer;
+    }
+    await input.fill('priya_r1003');
+    await input.press('Enter');
+    await expect(page.getByTestId('commission.row.10401')).toBeVisible();
+    await expect(page.getByTestId('commission.downline.user.name')).toHaveText('Priya Iyer');
+    await expect(page.getByTestId('commission.rows.loading')).toHaveCount(0);
+    await expect(page.getByTestId('app.loader')).toHaveCount(0);
+    // The old search never asked for its user's rows.
+    const rows = await devServer.requests('/commission/downline');
+    expect(rows.map((r) => JSON.parse(r.body))).toEqual([{ targetUserId: 104 }]);
+  });
+}
+
+test('the whole search hint shows on a phone 390 px wide', async ({ page }) => {
+  await openCommission(page);
+  const input = page.getByTestId('commission.downline.input');
+  await expect(input).toHaveAttribute('placeholder', 'Enter member ID or username…');
+  const fit = await input.evaluate((el) => {
+    const field = el as HTMLInputElement;
+    const style = getComputedStyle(field);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return { hint: ctx.measureText(field.placeholder).width, room };
+  });
+  expect(fit.hint).toBeLessThanOrEqual(fit.room);
 });

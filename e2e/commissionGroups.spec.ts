@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectPath, signInThroughUi } from './app';
-import { expect, test } from './fixtures';
+import { companyPath, expect, test } from './fixtures';
 
 async function openCommission(page: Page, username: string) {
   await page.clock.install();
@@ -25,10 +25,16 @@ test('group detail: header, sections, a margin, and the group applied to a user'
   await expect(page.getByTestId('groupDetail.role')).toHaveText('For: Retailer');
   await expect(page.getByTestId('groupDetail.count')).toHaveText('9 operators');
   await expect(page.getByTestId('groupDetail.section.DTH')).toBeVisible();
+  // One load per opening, however often the page draws itself while it fades in.
+  await page.clock.runFor(1000);
+  const loads = (await devServer.requests(companyPath('demo', '/commission/groups/1')))
+    .filter((r) => r.method === 'GET' && r.path.endsWith('/commission/groups/1'))
+    .map((r) => r.time);
+  expect(loads).toHaveLength(1);
 
   await page.getByTestId('groupDetail.item.1.edit').click();
   await page.getByTestId('groupDetail.marginSheet.input').fill('12.5');
-  await page.getByTestId('groupDetail.marginSheet.save').click();
+  await page.getByTestId('groupDetail.marginSheet.input').press('Enter');
   await expect(toast(page, 'Margin updated.')).toBeVisible();
   await expect(page.getByTestId('groupDetail.item.1.margin')).toHaveText('12.50%');
 
@@ -97,4 +103,31 @@ test('default groups: set from the role picker, then cleared with an explicit nu
   ]);
   const dropdowns = await devServer.requests('/commission/groups/dropdown');
   expect(dropdowns.map((r) => r.path.split('?')[1])).toEqual(['targetRole=4', 'targetRole=3']);
+});
+
+test('the icon buttons name themselves on hover; the add button wears the primary colours', async ({
+  page,
+}) => {
+  await openCommission(page, 'distributor');
+  await page.getByTestId('commission.defaults').hover();
+  await page.clock.runFor(600);
+  await expect(page.getByText('Default Groups', { exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/commission/hint.png' });
+
+  const input = page.getByTestId('commission.downline.input');
+  await input.fill('anil_r1002');
+  await input.press('Enter');
+  await page.getByTestId('commission.row.10301.edit').hover();
+  await page.clock.runFor(600);
+  await expect(page.getByText('Edit margin', { exact: true })).toBeVisible();
+
+  // The Search button is filled with the primary colour; the add button matches it.
+  const search = await page
+    .getByTestId('commission.downline.search')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  await page.getByTestId('commission.tab.groups').click();
+  const add = await page
+    .getByTestId('commission.groups.add')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(add).toBe(search);
 });

@@ -77,3 +77,50 @@ it('rows still on their way for the previous user are dropped', async () => {
   expect(downline.result?.fullName).toBe('Priya Iyer');
   expect(downline.isLoadingRows).toBe(false);
 });
+
+describe('a search overtaken by a clear or a newer search sets nothing', () => {
+  /** Starts a search whose answer comes `delayMs` late; resolves once the server has it. */
+  const slowSearch = async (q: string, delayMs: number) => {
+    const before = (await dev.requests('/commission/search-downline')).length;
+    await dev.answerOnce('GET', '/commission/search-downline', { delayMs });
+    const done = downline.search(q);
+    while ((await dev.requests('/commission/search-downline')).length === before) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    return { done };
+  };
+
+  it('a clear while it runs leaves the opening state, and its rows are never asked', async () => {
+    const stale = await slowSearch('anil_r1002', 200);
+    downline.reset();
+    await stale.done;
+    expect(downline).toMatchObject({
+      isSearching: false,
+      isLoadingRows: false,
+      result: null,
+      searchError: null,
+      rows: [],
+      loadedUserId: null,
+    });
+    expect(await dev.requests('/commission/downline')).toEqual([]);
+  });
+
+  it.each([
+    ['after', 300, 0],
+    ['during', 150, 400],
+  ])('the old answer arriving %s the next search changes nothing', async (_when, old, next) => {
+    const stale = await slowSearch('anil_r1002', old);
+    downline.reset();
+    const fresh =
+      next > 0 ? (await slowSearch('priya_r1003', next)).done : downline.search('priya_r1003');
+    await stale.done;
+    // The flags are the newer search's: still set while it runs, cleared when it ends.
+    expect(downline.isSearching).toBe(next > 0);
+    await fresh;
+    expect(downline.result?.fullName).toBe('Priya Iyer');
+    expect(downline).toMatchObject({ loadedUserId: 104, isSearching: false, isLoadingRows: false });
+    expect(downline.rows.length).toBeGreaterThan(0);
+    const asked = await dev.requests('/commission/downline');
+    expect(asked.map((r) => JSON.parse(r.body))).toEqual([{ targetUserId: 104 }]);
+  });
+});

@@ -17,7 +17,8 @@ export class CommissionDownlineProvider extends ChangeNotifier {
   rows: readonly CommissionRowData[] = [];
   loadedUserId: number | null = null;
   isSavingRow = false;
-  // A search or reset starts a new user: rows still on their way for the old one are dropped.
+  // A search or reset starts a new user: every answer still on its way for the old one is
+  // dropped, and the flags it would clear now belong to whatever overtook it.
   private _generation = 0;
 
   /** `text` is trimmed and not empty. */
@@ -34,15 +35,18 @@ export class CommissionDownlineProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const envelope = await this.repository.searchDownline(text);
+      if (generation !== this._generation) return;
       if (envelope.isSuccess) {
         this.result = envelope.data ?? null;
         const userId = this.result?.found ? this.result.userId : undefined;
         if (userId !== undefined) await this._loadRows(userId, generation);
+        if (generation !== this._generation) return;
       } else {
         this.searchError = envelope.message || 'Search failed. Please try again.';
       }
     } catch (e) {
       console.debug(`${LOG} search error: ${errorText(e)}`);
+      if (generation !== this._generation) return;
       this.searchError = e instanceof NetworkException ? e.message : UNEXPECTED;
     }
     this.isSearching = false;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -128,7 +128,7 @@ export function CommissionGroupCreateScreen({ arg }: RouteScreenProps) {
                   left={<TextInput.Icon icon="folder" />}
                   autoCapitalize="words"
                   returnKeyType="done"
-                  onSubmitEditing={() => Keyboard.dismiss()}
+                  onSubmitEditing={() => void submit()}
                   error={error !== null}
                   testID="groupCreate.name"
                 />

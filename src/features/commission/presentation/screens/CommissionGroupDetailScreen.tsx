@@ -7,6 +7,7 @@ import {
   IconButton,
   Surface,
   Text,
+  Tooltip,
   useTheme,
 } from 'react-native-paper';
 
@@ -32,14 +33,40 @@ import { usePullRefresh } from '../widgets/usePullRefresh';
 export function CommissionGroupDetailScreen({ arg }: RouteScreenProps) {
   // Anything but a whole number is refused by the repository and shows the failure.
   const groupId = typeof arg === 'number' ? arg : NaN;
-  const [detail] = useState(() => new CommissionGroupDetailProvider(groupId));
-  useEffect(() => () => detail.dispose(), [detail]);
-  return <GroupDetailView detail={detail} />;
+  const fade = useFadeIn(350);
+  const [detail, setDetail] = useState<CommissionGroupDetailProvider | null>(null);
+  // Made once the page is mounted: a render that React drops before mounting (it may redo the
+  // first one many times while the page opens) must not start a load of its own.
+  useEffect(() => {
+    const provider = new CommissionGroupDetailProvider(groupId);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state object lives exactly as long as this effect
+    setDetail(provider);
+    return () => provider.dispose();
+  }, [groupId]);
+
+  return (
+    <View style={styles.fill}>
+      <Animated.View style={[styles.fill, { opacity: fade }]}>
+        <AppShell
+          title="Group Detail"
+          currentIndex={-1}
+          body={detail ? <Body detail={detail} /> : null}
+        />
+      </Animated.View>
+      {detail ? <Loader detail={detail} /> : <AppLoader />}
+    </View>
+  );
 }
 
-function GroupDetailView({ detail }: { detail: CommissionGroupDetailProvider }) {
+function Loader({ detail }: { detail: CommissionGroupDetailProvider }) {
   useNotifier(detail);
-  const fade = useFadeIn(350);
+  return detail.isLoading || detail.isApplying ? <AppLoader /> : null;
+}
+
+function Body({ detail }: { detail: CommissionGroupDetailProvider }) {
+  useNotifier(detail);
+  const { colors } = useTheme();
+  const { refreshing, refresh } = usePullRefresh(() => detail.load());
   const applying = useRef(false);
 
   const openApply = async () => {
@@ -55,23 +82,6 @@ function GroupDetailView({ detail }: { detail: CommissionGroupDetailProvider }) 
     }
   };
 
-  return (
-    <View style={styles.fill}>
-      <Animated.View style={[styles.fill, { opacity: fade }]}>
-        <AppShell
-          title="Group Detail"
-          currentIndex={-1}
-          body={<Body detail={detail} onApply={() => void openApply()} />}
-        />
-      </Animated.View>
-      {detail.isLoading || detail.isApplying ? <AppLoader /> : null}
-    </View>
-  );
-}
-
-function Body({ detail, onApply }: { detail: CommissionGroupDetailProvider; onApply: () => void }) {
-  const { colors } = useTheme();
-  const { refreshing, refresh } = usePullRefresh(() => detail.load());
   if (detail.isLoading) return null;
   if (detail.error !== null) {
     return (
@@ -115,7 +125,7 @@ function Body({ detail, onApply }: { detail: CommissionGroupDetailProvider; onAp
         icon="person-add"
         label="Apply to User"
         style={styles.fab}
-        onPress={onApply}
+        onPress={() => void openApply()}
         testID="groupDetail.apply"
       />
     </View>
@@ -211,12 +221,14 @@ function GroupItemCard({
       {detail.isSavingItem(item.itemId) ? (
         <ActivityIndicator size={18} style={styles.saving} testID={`${id}.saving`} />
       ) : (
-        <IconButton
-          icon="edit"
-          accessibilityLabel="Edit margin"
-          onPress={() => void edit()}
-          testID={`${id}.edit`}
-        />
+        <Tooltip title="Edit margin">
+          <IconButton
+            icon="edit"
+            accessibilityLabel="Edit margin"
+            onPress={() => void edit()}
+            testID={`${id}.edit`}
+          />
+        </Tooltip>
       )}
     </Surface>
   );

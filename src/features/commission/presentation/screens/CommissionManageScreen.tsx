@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useRouter } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
@@ -75,13 +75,14 @@ export function CommissionManageScreen() {
           title="Commission Mgmt"
           currentIndex={-1}
           actions={[
-            <IconButton
-              key="defaults"
-              icon="tune"
-              accessibilityLabel="Default Groups"
-              onPress={() => void openDefaults()}
-              testID="commission.defaults"
-            />,
+            <Tooltip key="defaults" title="Default Groups">
+              <IconButton
+                icon="tune"
+                accessibilityLabel="Default Groups"
+                onPress={() => void openDefaults()}
+                testID="commission.defaults"
+              />
+            </Tooltip>,
           ]}
           body={
             <View style={styles.fill}>

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp, type TestApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
+import { NetworkException } from '../../../../core/models/exceptions';
 import type { JsonObject } from '../../../../core/models/json';
 import { PagedResult } from '../../../../core/models/PagedResult';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
@@ -26,6 +27,21 @@ const answer = <T,>(json: JsonObject, mapper?: (d: unknown) => T) =>
 const found = (data: JsonObject) =>
   answer({ status: 1, message: '', data }, DownlineSearchResult.fromJson);
 const row = { commissionId: 7, operatorId: 1, operatorName: 'Airtel', marginPercent: 2 };
+const refused = (message: string) => answer({ status: 0, message });
+const offline = () => Promise.reject(new NetworkException('No internet connection.'));
+const broken = () => Promise.reject(new TypeError('"items" must be a list'));
+/** The ways a call fails, with what a screen shows for each: [name, answer, text]. */
+const failures = (
+  refusedText: string,
+  otherText: string,
+  networkText = 'No internet connection.',
+) =>
+  [
+    ['a refusal without a message', () => refused(''), refusedText],
+    ['a refusal with a message', () => refused('Not allowed today.'), 'Not allowed today.'],
+    ['a network failure', offline, networkText],
+    ['an answer that does not decode', broken, otherText],
+  ] as const;
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -72,6 +88,43 @@ describe('the downline tab', () => {
     expect(screen.getByTestId('commission.downline.hint')).toBeTruthy();
     expect(screen.getByTestId('commission.downline.input').props.value).toBe('');
   });
+
+  const findRavi = async () => {
+    await show(<CommissionManageScreen />);
+    fireEvent.changeText(screen.getByTestId('commission.downline.input'), 'ravi');
+    await press('commission.downline.search');
+  };
+
+  it.each(
+    failures('Failed to load commission rows.', 'Something went wrong loading commission rows.'),
+  )('rows failing with %s show their text below the user card', async (_name, fail, text) => {
+    jest
+      .spyOn(repo, 'searchDownline')
+      .mockImplementation(() => found({ found: true, userId: 5, fullName: 'Ravi' }));
+    jest.spyOn(repo, 'getDownlineCommission').mockImplementation(fail as never);
+    await findRavi();
+    expect(screen.getByTestId('commission.downline.user.name')).toHaveTextContent('Ravi');
+    expect(screen.getByTestId('commission.rows.error')).toHaveTextContent(text);
+  });
+
+  it.each(failures('Failed to update margin.', 'Something went wrong. Please try again.'))(
+    'a margin failing with %s shows its text in the toast and in place of the rows',
+    async (_name, fail, text) => {
+      jest
+        .spyOn(repo, 'searchDownline')
+        .mockImplementation(() => found({ found: true, userId: 5, fullName: 'Ravi' }));
+      jest
+        .spyOn(repo, 'getDownlineCommission')
+        .mockImplementation(() => answer({ status: 1, data: [row] }, commissionRowsFromJson));
+      jest.spyOn(repo, 'updateCommissionRow').mockImplementation(fail as never);
+      await findRavi();
+      await press('commission.row.7.edit');
+      await press('commission.marginSheet.save');
+      expect(screen.getByTestId('app.toast')).toHaveTextContent(text);
+      expect(screen.getByTestId('commission.rows.error')).toHaveTextContent(text);
+      expect(screen.queryByTestId('commission.row.7')).toBeNull();
+    },
+  );
 
   it('a refused margin shows its toast and hides the rows behind the error', async () => {
     jest
@@ -136,7 +189,45 @@ describe('the groups tab', () => {
   });
 });
 
+describe('the groups tab toasts', () => {
+  it('a toggle answered after its group was deleted shows no toast of its own', async () => {
+    const page = {
+      items: [{ groupId: 4, groupName: 'Gold', targetRoleName: 'Retailer', isActive: true }],
+      hasNextPage: false,
+    };
+    jest
+      .spyOn(repo, 'getGroups')
+      .mockImplementation(() =>
+        answer({ status: 1, data: page }, (d) =>
+          PagedResult.fromJson(d, CommissionGroupData.fromJson),
+        ),
+      );
+    let finishToggle!: () => void;
+    jest.spyOn(repo, 'toggleGroup').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finishToggle = () => resolve(ApiEnvelope.fromJson({ status: 1, message: 'Toggled.' }));
+        }),
+    );
+    jest.spyOn(repo, 'deleteGroup').mockImplementation(() => answer({ status: 1, message: '' }));
+    await show(<CommissionManageScreen />);
+    await press('commission.tab.groups');
+    await press('commission.group.4.toggle');
+    await press('commission.group.4.delete');
+    await press('commission.confirm.confirm');
+    expect(screen.queryByTestId('commission.group.4')).toBeNull();
+    expect(screen.getByTestId('app.toast')).toHaveTextContent('Group deleted.');
+    await act(async () => finishToggle());
+    expect(screen.getByTestId('app.toast')).toHaveTextContent('Group deleted.');
+  });
+});
+
 describe('applying a group', () => {
+  const openApplySheet = async () => {
+    await press('groupDetail.apply');
+    // The field shows its hint a moment after it mounts; let that happen inside the test.
+    await screen.findByPlaceholderText('Enter member ID or username…');
+  };
   const detail = (items: JsonObject[] = []) =>
     answer(
       { status: 1, data: { groupId: 9, groupName: 'Gold', targetRoleName: 'Retailer', items } },
@@ -154,7 +245,7 @@ describe('applying a group', () => {
     await show(<CommissionGroupDetailScreen arg={9} />);
     expect(screen.getByTestId('groupDetail.count')).toHaveTextContent('0 operators');
     expect(screen.getByTestId('groupDetail.noItems')).toBeTruthy();
-    await press('groupDetail.apply');
+    await openApplySheet();
     fireEvent.changeText(screen.getByTestId('commission.apply.input'), 'ravi');
     await press('commission.apply.search');
     expect(screen.getByText(initial)).toBeTruthy();
@@ -172,7 +263,7 @@ describe('applying a group', () => {
     jest.spyOn(repo, 'getGroupDetail').mockImplementation(() => detail());
     jest.spyOn(repo, 'searchDownline').mockImplementation(() => found({ found: true, userId: 5 }));
     await show(<CommissionGroupDetailScreen arg={9} />);
-    await press('groupDetail.apply');
+    await openApplySheet();
     fireEvent.changeText(screen.getByTestId('commission.apply.input'), 'ravi');
     await press('commission.apply.search');
     expect(screen.getByTestId('commission.apply.found')).toBeTruthy();
@@ -185,9 +276,45 @@ describe('applying a group', () => {
       .spyOn(repo, 'getGroupDetail')
       .mockImplementation(() => answer({ status: 1 }, CommissionGroupDetailData.fromJson));
     await show(<CommissionGroupDetailScreen arg={9} />);
+    // The load has ended: the body is empty, not hidden under the loader.
+    expect(screen.queryByTestId('app.loader')).toBeNull();
     expect(screen.queryByTestId('groupDetail.apply')).toBeNull();
     expect(screen.queryByTestId('groupDetail.error')).toBeNull();
+    expect(screen.queryByTestId('groupDetail.list')).toBeNull();
   });
+
+  it.each(failures('Failed to load group details.', 'Something went wrong. Please try again.'))(
+    'a detail failing with %s shows its text with "Retry", which loads it again',
+    async (_name, fail, text) => {
+      const load = jest.spyOn(repo, 'getGroupDetail').mockImplementationOnce(fail as never);
+      load.mockImplementation(() => detail());
+      await show(<CommissionGroupDetailScreen arg={9} />);
+      expect(within(screen.getByTestId('groupDetail.error')).getByText(text)).toBeTruthy();
+      await press('groupDetail.retry');
+      expect(screen.queryByTestId('groupDetail.error')).toBeNull();
+      expect(screen.getByTestId('groupDetail.name')).toHaveTextContent('Gold');
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
+    ['a refusal without a message', () => refused(''), 'Search failed.'],
+    ['a refusal with a message', () => refused('Not allowed today.'), 'Not allowed today.'],
+    ['a network failure', offline, 'Search failed. Please try again.'],
+    ['an answer that does not decode', broken, 'Search failed. Please try again.'],
+  ])(
+    "the sheet's search failing with %s shows its text under the field",
+    async (_n, fail, text) => {
+      jest.spyOn(repo, 'getGroupDetail').mockImplementation(() => detail());
+      jest.spyOn(repo, 'searchDownline').mockImplementation(fail as never);
+      await show(<CommissionGroupDetailScreen arg={9} />);
+      await openApplySheet();
+      fireEvent.changeText(screen.getByTestId('commission.apply.input'), 'ravi');
+      await press('commission.apply.search');
+      expect(screen.getByTestId('commission.apply.error')).toHaveTextContent(text);
+      expect(screen.queryByTestId('commission.apply.found')).toBeNull();
+    },
+  );
 });
 
 describe('creating a group', () => {
@@ -212,6 +339,27 @@ describe('creating a group', () => {
     const [group] = app.router.pop.mock.calls[0] as [CommissionGroupData];
     expect(group).toEqual(new CommissionGroupData(0, 'Silver Slab', 4, 'Retailer', true, 0, ''));
     expect(screen.getByTestId('app.toast')).toHaveTextContent('Group created successfully.');
+  });
+
+  it.each([
+    ['a refusal without a message', () => refused(''), 'Failed to create group.'],
+    ['a refusal with a message', () => refused('Name taken.'), 'Name taken.'],
+    ['a network failure', offline, 'Something went wrong. Please try again.'],
+    [
+      'an id that is not a number',
+      () => answer({ status: 1, data: { groupId: '12' } }, (d) => d as JsonObject),
+      'Something went wrong. Please try again.',
+    ],
+  ])('a creation failing with %s shows its toast and keeps the form', async (_n, fail, text) => {
+    const create = jest.spyOn(repo, 'createGroup').mockImplementation(fail as never);
+    const app = await show(<CommissionGroupCreateScreen arg={3} />);
+    fireEvent.changeText(screen.getByTestId('groupCreate.name'), 'Silver Slab');
+    await press('groupCreate.submit');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('app.toast')).toHaveTextContent(text);
+    expect(screen.getByTestId('groupCreate.name').props.value).toBe('Silver Slab');
+    expect(screen.getByTestId('groupCreate.submit')).toBeEnabled();
+    expect(app.router.pop).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   Surface,
   Text,
   TextInput,
+  Tooltip,
   useTheme,
 } from 'react-native-paper';
 
@@ -42,7 +43,7 @@ export function DownlineTab({ downline }: { downline: CommissionDownlineProvider
       <View style={styles.searchRow}>
         <TextInput
           mode="outlined"
-          style={styles.fill}
+          style={[styles.fill, styles.searchText]}
           placeholder="Enter member ID or username…"
           value={text}
           onChangeText={setText}
@@ -60,7 +61,9 @@ export function DownlineTab({ downline }: { downline: CommissionDownlineProvider
           mode="contained"
           onPress={doSearch}
           disabled={downline.isSearching}
+          compact
           style={styles.searchButton}
+          labelStyle={styles.searchLabel}
           testID="commission.downline.search"
         >
           Search
@@ -245,12 +248,14 @@ function RowCard({ row, onEdit }: { row: CommissionRowData; onEdit: () => void }
           <Text style={styles.bold}>{`${row.marginPercent.toFixed(2)}%`}</Text>
         </Text>
       </View>
-      <IconButton
-        icon="edit"
-        accessibilityLabel="Edit margin"
-        onPress={onEdit}
-        testID={`${id}.edit`}
-      />
+      <Tooltip title="Edit margin">
+        <IconButton
+          icon="edit"
+          accessibilityLabel="Edit margin"
+          onPress={onEdit}
+          testID={`${id}.edit`}
+        />
+      </Tooltip>
     </Surface>
   );
 }
@@ -258,7 +263,10 @@ function RowCard({ row, onEdit }: { row: CommissionRowData; onEdit: () => void }
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  // Sized so the whole hint shows beside the button on a 390 px wide phone.
+  searchText: { fontSize: 14 },
   searchButton: { borderRadius: 12 },
+  searchLabel: { marginHorizontal: 14 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centreText: { textAlign: 'center', padding: 16 },
   list: { padding: 12, gap: 12, paddingBottom: 32 },

@@ -28,22 +28,14 @@ import { askToConfirm } from './ConfirmContent';
 import { ListEmpty, ListError } from './ListStates';
 import { usePullRefresh } from './usePullRefresh';
 
-/** How close to the end of the list the next page is asked for. */
-
 /** The member's commission groups, page by page; the add button opens group creation. */
 export function GroupsTab({ groups }: { groups: CommissionGroupsProvider }) {
   useNotifier(groups);
+  const { colors } = useTheme();
   const router = useRouter();
   const { role } = useSession();
-  const shown = useRef(true);
+  const shown = useShown();
   const creating = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const create = async () => {
     if (creating.current) return;
@@ -61,7 +53,8 @@ export function GroupsTab({ groups }: { groups: CommissionGroupsProvider }) {
       <Content groups={groups} shown={shown} />
       <FAB
         icon="add"
-        style={styles.fab}
+        color={colors.onPrimary}
+        style={[styles.fab, { backgroundColor: colors.primary }]}
         onPress={() => void create()}
         accessibilityLabel="Create Group"
         testID="commission.groups.add"
@@ -75,7 +68,7 @@ function Content({
   shown,
 }: {
   groups: CommissionGroupsProvider;
-  shown: { current: boolean };
+  shown: { readonly current: boolean };
 }) {
   const { refreshing, refresh } = usePullRefresh(() => groups.load({ refresh: true }));
   if (groups.isLoading) return null;
@@ -130,10 +123,13 @@ function GroupCard({
 }: {
   group: CommissionGroupData;
   groups: CommissionGroupsProvider;
-  shown: { current: boolean };
+  /** Whether the tab is on display. */
+  shown: { readonly current: boolean };
 }) {
   const { colors } = useTheme();
   const router = useRouter();
+  // By the group, not by this card's mount: the list re-keys its cards when one above goes.
+  const onDisplay = () => shown.current && groups.groups.some((g) => g.groupId === group.groupId);
   // From the press through the confirmation to the answer, a second press does nothing.
   const deleting = useRef(false);
   const opening = useRef(false);
@@ -152,7 +148,7 @@ function GroupCard({
 
   const toggle = async () => {
     const message = await groups.toggleGroup(group.groupId);
-    if (message !== null && shown.current) showToast(message, 'short');
+    if (message !== null && onDisplay()) showToast(message, 'short');
   };
 
   const confirmDelete = async () => {
@@ -165,7 +161,7 @@ function GroupCard({
         confirmLabel: 'Delete',
         destructive: true,
       });
-      if (!yes || !shown.current) return;
+      if (!yes || !onDisplay()) return;
       const message = await groups.deleteGroup(group.groupId);
       if (message !== null) showToast(message, 'short');
     } finally {
@@ -235,6 +231,18 @@ function GroupCard({
       </View>
     </Surface>
   );
+}
+
+/** A ref that is true while the caller is mounted. */
+function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
 }
 
 export function StatusChip({ active, testID }: { active: boolean; testID: string }) {

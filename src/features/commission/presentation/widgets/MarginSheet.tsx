@@ -89,6 +89,8 @@ function MarginSheet({
           onChangeText={setText}
           right={<TextInput.Affix text="%" />}
           keyboardType="decimal-pad"
+          returnKeyType="done"
+          onSubmitEditing={save}
           autoFocus
           error={error !== null}
           testID={`${testID}.input`}
