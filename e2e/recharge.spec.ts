@@ -137,3 +137,45 @@ test('only retailers get the form', async ({ page }) => {
   await expect(page.getByTestId('recharge.denied')).toContainText('Not available for your role.');
   await expect(page.getByTestId('recharge.submit')).toHaveCount(0);
 });
+
+test('an amount with a point is refused as typed; an accepted recharge without a status is pending', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  await page.getByTestId('shell.nav.1').click();
+  await page.getByTestId('recharge.number').fill('9411122233');
+  await expect(page.getByTestId('recharge.operator')).toHaveText(/Airtel/);
+
+  const amount = page.getByTestId('recharge.amount');
+  for (const typed of ['12.50', '1e3', '-5']) {
+    await amount.fill('');
+    await amount.pressSequentially(typed);
+    await expect(amount).toHaveValue(typed);
+    await page.getByTestId('recharge.submit').click();
+    await expect(page.getByTestId('recharge.amount.error')).toHaveText(
+      'Enter the amount in whole rupees, digits only.',
+    );
+    await expect(page.getByTestId('rechargeConfirm.dialog')).toHaveCount(0);
+  }
+  expect(await devServer.requests('/recharge/do-transaction')).toHaveLength(0);
+
+  for (const data of [{}, { transactionId: null, status: null, message: null }]) {
+    await devServer.override({
+      method: 'POST',
+      path: companyPath('demo', '/recharge/do-transaction'),
+      body: { status: 1, message: 'Recharge accepted.', data },
+      times: 1,
+    });
+    await amount.fill('299');
+    await page.getByTestId('recharge.submit').click();
+    await page.getByTestId('rechargeConfirm.confirm').click();
+    await expectPath(page, '/recharge/result');
+    await expect(page.getByTestId('rechargeResult.title')).toHaveText('Transaction Pending');
+    await expect(page.getByTestId('rechargeResult.message')).toContainText('Recharge accepted.');
+    await page.getByTestId('rechargeResult.again').click();
+    await expectPath(page, '/recharge/prepaid');
+    await expect(page.getByTestId('recharge.error')).toHaveCount(0);
+  }
+});

@@ -138,6 +138,15 @@ test('the member cancels: keep waiting first, then cancel, then start anew', asy
   const dialog = page.getByTestId('dialog.confirm');
   await expect(dialog).toContainText('Cancel Payment?');
   await expect(dialog).toContainText('Cancel this UPI payment of Rs. 500.00?');
+  // The answer that cannot be taken back is the filled button in the error colour, the colour
+  // of the outlined cancel button's label.
+  const errorColour = await cancel
+    .getByText('Cancel Payment')
+    .evaluate((e) => getComputedStyle(e).color);
+  await expect(dialog.getByTestId('dialog.confirm.confirm').locator('xpath=..')).toHaveCSS(
+    'background-color',
+    errorColour,
+  );
   await dialog.getByTestId('dialog.confirm.cancel').click();
   await expect(pendingTitle(page)).toHaveText('Waiting for Payment');
   await cancel.click();

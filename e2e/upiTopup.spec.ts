@@ -171,3 +171,50 @@ test('a failed availability check shows its reason, and Retry asks again', async
   await page.getByTestId('upi.topup.retry').click();
   await expect(page.getByTestId('upi.topup.amount')).toBeVisible();
 });
+
+test('Enter in the amount field pays through the same question, once under a slow create', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  await devServer.override({ method: 'POST', path: ORDERS, delayMs: 1500 });
+  await openTopup(page);
+  const amount = page.getByTestId('upi.topup.amount');
+  await amount.press('Enter');
+  await expect(fieldError(page)).toHaveText('Please enter an amount.');
+  await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
+
+  await amount.fill('250');
+  await amount.press('Enter');
+  await amount.press('Enter');
+  const dialog = page.getByTestId('dialog.confirm');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText('Add Rs. 250.00 to your Recharge wallet via UPI?');
+  await dialog.getByTestId('dialog.confirm.confirm').click();
+  await page.keyboard.press('Enter');
+  await expectPath(page, '/wallet/upi-topup/pending');
+  expect((await creates(devServer)).map((r) => JSON.parse(r.body))).toEqual([{ amount: 250 }]);
+});
+
+test('a create answered "UPI payment is temporarily unavailable. …" shows it and switches views', async ({
+  page,
+  devServer,
+}) => {
+  const unavailable =
+    'UPI payment is temporarily unavailable. Please use a manual bank transfer and raise a fund request.';
+  await page.clock.install();
+  await signInThroughUi(page);
+  await devServer.override({
+    method: 'POST',
+    path: ORDERS,
+    body: { status: 0, message: unavailable, data: null },
+    times: 1,
+  });
+  await openTopup(page);
+  await page.getByTestId('upi.topup.chip.500').click();
+  await page.getByTestId('upi.topup.pay').click();
+  await page.getByTestId('dialog.confirm.confirm').click();
+  await expect(page.getByTestId('upi.topup.unavailable')).toContainText('UPI Unavailable');
+  await expect(page.getByTestId('app.snackbar')).toContainText(unavailable);
+});

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Surface, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
 import { viewFocus } from '../../platform/viewFocus';
 import { AppColumn } from './AppColumn';
@@ -100,6 +100,8 @@ export interface ConfirmDialogOptions {
   message: string;
   confirmLabel: string;
   cancelLabel: string;
+  /** The confirm button filled in the error colour: the answer cannot be taken back. */
+  destructive?: boolean;
 }
 
 /** A two-button question; true only when the confirm button was pressed. */
@@ -113,8 +115,10 @@ function ConfirmContent({
   message,
   confirmLabel,
   cancelLabel,
+  destructive = false,
   close,
 }: ConfirmDialogOptions & { close: (value?: boolean) => void }) {
+  const { colors } = useTheme();
   return (
     <Surface elevation={3} style={styles.confirm} testID="dialog.confirm">
       <Dialog.Title>{title}</Dialog.Title>
@@ -125,7 +129,13 @@ function ConfirmContent({
         <Button onPress={() => close(false)} testID="dialog.confirm.cancel">
           {cancelLabel}
         </Button>
-        <Button onPress={() => close(true)} testID="dialog.confirm.confirm">
+        <Button
+          mode={destructive ? 'contained' : 'text'}
+          buttonColor={destructive ? colors.error : undefined}
+          textColor={destructive ? colors.onError : undefined}
+          onPress={() => close(true)}
+          testID="dialog.confirm.confirm"
+        >
           {confirmLabel}
         </Button>
       </Dialog.Actions>

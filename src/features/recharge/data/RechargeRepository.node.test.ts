@@ -159,7 +159,7 @@ describe('the transaction', () => {
     ]);
     await answerOnce('POST', '/recharge/do-transaction', 'queued');
     const odd = await repo.doTransaction({ amount: 199, number: '9811122233', operatorId: 1 });
-    expect(odd.data).toEqual(new RechargeResultData('', '', -1, '', '', 0));
+    expect(odd.data).toEqual(new RechargeResultData('', '', -1, '', '', 0, false));
   });
 
   it('copyWith replaces only the message', () => {

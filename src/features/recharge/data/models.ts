@@ -160,6 +160,8 @@ export class RechargeResultData {
     readonly statusName: string,
     readonly message: string,
     readonly walletBalanceAfter: number,
+    /** False when the server's answer carried no status (missing or null): -1 is then a stand-in. */
+    readonly hasStatus = true,
   ) {}
 
   static fromJson(json: JsonObject): RechargeResultData {
@@ -170,6 +172,7 @@ export class RechargeResultData {
       readText(json, 'statusName'),
       readText(json, 'message'),
       readNumber(json, 'walletBalanceAfter', 0),
+      json.status != null,
     );
   }
 
@@ -181,6 +184,7 @@ export class RechargeResultData {
       this.statusName,
       message,
       this.walletBalanceAfter,
+      this.hasStatus,
     );
   }
 }

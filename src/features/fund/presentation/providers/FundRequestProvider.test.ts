@@ -97,6 +97,10 @@ describe('field checks', () => {
     ['100abc', '100'],
     ['.5', ''],
     ['007', '007'],
+    // Digits are never joined across what the filter stops at.
+    ['12.50', '12.50'],
+    ['1e3', '1'],
+    ['1,000', '1'],
   ])('the amount field keeps %j as %j', (input, kept) => {
     expect(editAmountText(input)).toBe(kept);
   });

@@ -112,6 +112,7 @@ function PaymentPage({ args }: { args: UpiPaymentArgs }) {
   };
 
   const left = args.deadline === null ? null : args.deadline.getTime() - now;
+  const canLoad = isWebAddress(args.paymentUrl);
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <Appbar.Header>
@@ -138,11 +139,19 @@ function PaymentPage({ args }: { args: UpiPaymentArgs }) {
           </View>
         ) : null}
       </Appbar.Header>
-      {progress < 100 && !finishing ? (
-        <ProgressBar progress={progress / 100} style={styles.progress} testID="upi.pay.progress" />
+      {/* Paper's bar fills its parent on the web, so each one sits in a box of its own size. */}
+      {canLoad && progress < 100 && !finishing ? (
+        <View style={styles.progress}>
+          <ProgressBar
+            progress={progress / 100}
+            style={styles.progress}
+            accessibilityLabel="Loading the payment page"
+            testID="upi.pay.progress"
+          />
+        </View>
       ) : null}
       <View style={styles.fill}>
-        {isWebAddress(args.paymentUrl) ? (
+        {canLoad ? (
           <PaymentWebView
             ref={view}
             url={args.paymentUrl}
@@ -166,12 +175,23 @@ function PaymentPage({ args }: { args: UpiPaymentArgs }) {
             style={[styles.overlay, { backgroundColor: colors.surface }]}
             testID="upi.pay.finishing"
           >
-            <AppIcon name="verified" size={56} color={colors.primary} />
+            <AppIcon
+              name="verified"
+              size={56}
+              color={colors.primary}
+              testID="upi.pay.finishing.badge"
+            />
             <Text variant="titleMedium" style={styles.bold}>
               Finishing up…
             </Text>
             <Text style={{ color: colors.onSurfaceVariant }}>Checking your payment status</Text>
-            <ProgressBar indeterminate style={styles.finishBar} />
+            <View style={styles.finishBar}>
+              <ProgressBar
+                indeterminate
+                accessibilityLabel="Checking your payment status"
+                testID="upi.pay.finishing.bar"
+              />
+            </View>
           </View>
         ) : null}
       </View>
@@ -192,5 +212,5 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   bold: { fontWeight: '700' },
-  finishBar: { width: 160 },
+  finishBar: { width: 160, height: 4 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StorageKeys as K } from '../../../../core/constants/storageKeys';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
@@ -135,6 +136,29 @@ it('a success reloads the wallet and the dashboard once, and offers only the das
 });
 
 it.each([
+  [
+    'Failed',
+    'Payment Failed',
+    'The payment did not go through. If money was debited, it will be refunded by your bank as per UPI rules.',
+  ],
+  [
+    'CreateFailed',
+    'Payment Could Not Start',
+    'The payment provider rejected this order. Please start a new payment.',
+  ],
+])('an order that ends %s: "%s", no reloads, and the two ways on', async (end, head, text) => {
+  await open({}, () => {
+    status.mockResolvedValue(found(end));
+  });
+  await settle();
+  expect(title()).toHaveTextContent(head);
+  expect(screen.getByTestId('upi.pending.text')).toHaveTextContent(text);
+  expect(testIds(...ACTIONS)).toEqual(['upi.pending.newPayment', 'upi.pending.dashboard']);
+  expect(home.repo.getWalletBalance).not.toHaveBeenCalled();
+  expect(home.upiPendingOrder.orderRef).toBeNull();
+});
+
+it.each([
   [61_000, '01:00', 'primary'],
   [60_000, '00:59', 'error'],
 ])(
@@ -197,6 +221,24 @@ it('a refused cancel shows the reason and keeps the order', async () => {
   expect(
     within(screen.getByTestId('app.snackbar')).getByText('Could not cancel the payment.'),
   ).toBeOnTheScreen();
+  expect(title()).toHaveTextContent('Waiting for Payment');
+});
+
+it('the cancel question confirms with the filled, error-coloured button', async () => {
+  await open({}, () => {
+    status.mockResolvedValue(found('Pending'));
+  });
+  await settle();
+  fireEvent.press(screen.getByTestId('upi.pending.cancel'));
+  await settle();
+  const confirm = screen.getByTestId('dialog.confirm.confirm');
+  expect(confirm).toHaveTextContent('Cancel Payment');
+  // Paper draws the fill on the button's surface, around the pressable that has the id.
+  let fill: unknown;
+  for (let e: typeof confirm | null = confirm; e && fill === undefined; e = e.parent) {
+    fill = StyleSheet.flatten(e.props.style as StyleProp<ViewStyle>)?.backgroundColor;
+  }
+  expect(fill).toBe(app.theme.theme.colors.error);
   expect(title()).toHaveTextContent('Waiting for Payment');
 });
 

@@ -148,6 +148,7 @@ function PayActions({ tracker }: { tracker: UpiPendingProvider }) {
           'update instead.',
         confirmLabel: 'Cancel Payment',
         cancelLabel: 'Keep Waiting',
+        destructive: true,
       });
       if (!confirmed || !shown.current) return;
       const error = await tracker.cancelByUser();

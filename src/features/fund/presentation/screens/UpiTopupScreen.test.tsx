@@ -1,17 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
+import { NetworkException, SessionExpiredException } from '../../../../core/models/exceptions';
 import type { JsonObject } from '../../../../core/models/json';
 import { addHomeObjects, signedInStore, type HomeObjects } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp, type TestApp } from '../../../../../test/renderWithApp';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { FundRepository } from '../../data/FundRepository';
 import { UpiOrderData } from '../../data/models';
-import { UPI_UNAVAILABLE_TEXT } from '../providers/UpiTopupProvider';
+import { UPI_UNAVAILABLE_TEXT, UpiTopupProvider } from '../providers/UpiTopupProvider';
 import { UpiTopupScreen } from './UpiTopupScreen';
 
 const availability = (json: JsonObject) => ApiEnvelope.fromJson(json, (d) => d === true);
 const created = (json: JsonObject) => ApiEnvelope.fromJson(json, UpiOrderData.fromJson);
+const NOT_STARTED = 'Payment could not be started.';
+const UNEXPECTED = 'Something went wrong. Please try again.';
 const order = (orderRef: string) => ({
   orderRef,
   amount: 500,
@@ -71,11 +74,17 @@ it.each([
 
 it('Retry asks again behind the loader and then shows the form', async () => {
   await open({ status: 0, message: '' });
-  check.mockReturnValue(new Promise(() => {}));
+  let answer!: (v: ApiEnvelope<boolean>) => void;
+  check.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   fireEvent.press(screen.getByTestId('upi.topup.retry'));
   await act(async () => {});
   expect(screen.getByTestId('app.loader')).toBeOnTheScreen();
   expect(check).toHaveBeenCalledTimes(2);
+  await act(async () => answer(availability({ status: 1, data: true })));
+  expect(amountField()).toBeOnTheScreen();
+  expect(screen.getByTestId('upi.topup.pay')).toBeOnTheScreen();
+  expect(screen.queryByTestId('upi.topup.error')).toBeNull();
+  expect(screen.queryByTestId('app.loader')).toBeNull();
 });
 
 it('a rejected amount shows the reason under the field until the field changes', async () => {
@@ -89,6 +98,29 @@ it('a rejected amount shows the reason under the field until the field changes',
   expect(snack()).toBeNull();
 });
 
+/**
+ * Pays with the answer landing as it does in the app, where the page re-renders between the
+ * answer and what awaited it; act() alone would hold that render back until the press handler
+ * had run on, hiding a handler that still needs a part the answer removed.
+ */
+async function payAndMeet(answer: ApiEnvelope<UpiOrderData>) {
+  create.mockResolvedValue(answer);
+  const createOrder = UpiTopupProvider.prototype.createOrder;
+  let release!: () => void;
+  const rendered = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(UpiTopupProvider.prototype, 'createOrder').mockImplementation(async function (
+    this: UpiTopupProvider,
+    amount: number,
+  ) {
+    const order = await createOrder.call(this, amount);
+    await rendered;
+    return order;
+  });
+  await payAndConfirm();
+  expect(screen.queryByTestId('app.loader')).toBeNull();
+  await act(async () => release());
+}
+
 it.each([
   [UPI_UNAVAILABLE_TEXT, true],
   [UPI_UNAVAILABLE_TEXT.replace('. ', '.  '), false],
@@ -96,13 +128,50 @@ it.each([
   'a refused create with %j shows it; the exact unavailable text also switches views',
   async (message, switches) => {
     await open();
-    create.mockResolvedValue(created({ status: 0, message }));
     fireEvent.press(screen.getByTestId('upi.topup.chip.500'));
-    await payAndConfirm();
+    await payAndMeet(created({ status: 0, message }));
     snackText(message);
     expect(screen.queryByTestId('upi.topup.unavailable') !== null).toBe(switches);
   },
 );
+
+it.each([
+  ['a refusal without a message', () => Promise.resolve(created({ status: 0 })), NOT_STARTED],
+  [
+    'a network failure',
+    () => Promise.reject(new NetworkException('No internet connection.')),
+    'No internet connection.',
+  ],
+  ['any other failure', () => Promise.reject(new Error('boom')), UNEXPECTED],
+])('%s shows its snack bar once and keeps the form', async (_, failure, text) => {
+  await open();
+  create.mockImplementation(failure);
+  fireEvent.press(screen.getByTestId('upi.topup.chip.500'));
+  await payAndConfirm();
+  expect(screen.getAllByTestId('app.snackbar')).toHaveLength(1);
+  snackText(text);
+  expect(amountField().props.value).toBe('500');
+  expect(app.router.replace).not.toHaveBeenCalled();
+});
+
+it('an order the device cannot save was not started', async () => {
+  await open();
+  create.mockResolvedValue(created({ status: 1, data: order('UPI-7') }));
+  jest.spyOn(home.upiPendingOrder, 'save').mockRejectedValue(new Error('disk full'));
+  fireEvent.press(screen.getByTestId('upi.topup.chip.500'));
+  await payAndConfirm();
+  snackText(UNEXPECTED);
+  expect(app.router.replace).not.toHaveBeenCalled();
+});
+
+it('an ended session shows nothing; the forced logout has taken over', async () => {
+  await open();
+  create.mockRejectedValue(SessionExpiredException.instance);
+  fireEvent.press(screen.getByTestId('upi.topup.chip.500'));
+  await payAndConfirm();
+  expect(snack()).toBeNull();
+  expect(app.router.replace).not.toHaveBeenCalled();
+});
 
 it.each(['', '   '])(
   'an order created with the reference %j was not started: nothing saved, no pending page',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, HelperText, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -25,6 +25,15 @@ export function UpiTopupScreen() {
   const { upiPendingOrder } = useAppObjects();
   const fade = useFadeIn(350);
   const [topup, setTopup] = useState<UpiTopupProvider | null>(null);
+  // The page's, not the form's: an answer may swap the form for another view, and what
+  // follows that answer (its snack bar) still belongs on the page.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   // Made in the effect, so a second mount (StrictMode) gets a live one of its own.
   useEffect(() => {
@@ -41,7 +50,7 @@ export function UpiTopupScreen() {
         <AppShell
           title="Add Money via UPI"
           currentIndex={-1}
-          body={topup ? <TopupBody topup={topup} /> : null}
+          body={topup ? <TopupBody topup={topup} shown={shown} /> : null}
         />
       </Animated.View>
       {topup ? <TopupLoader topup={topup} /> : <AppLoader />}
@@ -54,7 +63,9 @@ function TopupLoader({ topup }: { topup: UpiTopupProvider }) {
   return topup.availability === 'checking' || topup.isSubmitting ? <AppLoader /> : null;
 }
 
-function TopupBody({ topup }: { topup: UpiTopupProvider }) {
+type ShownRef = RefObject<boolean>;
+
+function TopupBody({ topup, shown }: { topup: UpiTopupProvider; shown: ShownRef }) {
   useNotifier(topup);
   switch (topup.availability) {
     case 'checking':
@@ -64,7 +75,7 @@ function TopupBody({ topup }: { topup: UpiTopupProvider }) {
     case 'error':
       return <ErrorState topup={topup} />;
     default:
-      return <TopupForm topup={topup} />;
+      return <TopupForm topup={topup} shown={shown} />;
   }
 }
 
@@ -108,22 +119,13 @@ function ErrorState({ topup }: { topup: UpiTopupProvider }) {
   );
 }
 
-function TopupForm({ topup }: { topup: UpiTopupProvider }) {
+function TopupForm({ topup, shown }: { topup: UpiTopupProvider; shown: ShownRef }) {
   const { colors } = useTheme();
   const router = useRouter();
   const [amount, setAmount] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
-  // Read after waits, so refs rather than render state.
-  const shown = useRef(true);
   // Set in the press itself: a double tap or Enter held on the button asks, and pays, once.
   const busy = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const check = (text: string) => {
     const error = topup.amountError ?? topup.validate(text);
@@ -195,6 +197,9 @@ function TopupForm({ topup }: { topup: UpiTopupProvider }) {
           onChangeText={(text) => edit(editAmountText(text))}
           placeholder="Enter amount"
           keyboardType="decimal-pad"
+          // One field: Enter (the keyboard's "done") pays, through the same guard and question.
+          returnKeyType="done"
+          onSubmitEditing={() => void confirmAndPay()}
           left={<TextInput.Affix text="Rs. " />}
           error={fieldError !== null}
           outlineStyle={styles.outline}

@@ -194,11 +194,67 @@ describe('the transaction', () => {
       new RechargeResultData('', '', 3, 'Failed', 'Insufficient wallet balance.', 0),
       'Insufficient wallet balance.',
     ],
+    // The server accepted it and may have debited: without a status of its own, never "Failed".
     [
-      // The server accepted it and may have debited: never "Failed".
       'a success without data comes back pending with the message, and no error',
       envelope(null, 1, 'Queued'),
       new RechargeResultData('', '', 5, '', 'Queued', 0),
+      null,
+    ],
+    [
+      'a success with an empty object is pending',
+      envelope({}, 1, 'Queued'),
+      new RechargeResultData('', '', 5, '', 'Queued', 0),
+      null,
+    ],
+    [
+      'a success whose fields are all null is pending',
+      envelope(
+        {
+          transactionId: null,
+          operatorTransactionId: null,
+          status: null,
+          statusName: null,
+          message: null,
+          walletBalanceAfter: null,
+        },
+        1,
+        'Queued',
+      ),
+      new RechargeResultData('', '', 5, '', 'Queued', 0),
+      null,
+    ],
+    [
+      'a success that is not an object is pending',
+      envelope('ok', 1, 'Queued'),
+      new RechargeResultData('', '', 5, '', 'Queued', 0),
+      null,
+    ],
+    [
+      'a success with references but no status is pending, keeps them and drops the status name',
+      envelope(
+        {
+          transactionId: 'TX9',
+          statusName: 'Failed',
+          message: 'At operator',
+          walletBalanceAfter: 50,
+        },
+        1,
+        'Queued',
+      ),
+      new RechargeResultData('TX9', '', 5, '', 'At operator', 50),
+      null,
+    ],
+    [
+      'a status the server sends is kept, -1 included',
+      envelope({ status: -1, statusName: '' }, 1, 'Rejected'),
+      new RechargeResultData('', '', -1, '', 'Rejected', 0),
+      null,
+    ],
+    [
+      'a status 3 the server sends stays failed',
+      envelope({ status: 3, statusName: 'Failure', message: 'Operator down' }, 1, 'Done'),
+      new RechargeResultData('', '', 3, 'Failure', 'Operator down', 0),
       null,
     ],
   ])('%s', async (_name, answer, result, error) => {

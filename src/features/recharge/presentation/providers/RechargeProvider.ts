@@ -265,13 +265,22 @@ export class RechargeProvider extends ChangeNotifier {
         planType: this.planType === '' ? null : this.planType,
         zone: this.zone === '' ? null : this.zone,
       });
-      if (envelope.isSuccess && envelope.data !== undefined) {
-        result =
-          envelope.data.message === '' ? envelope.data.copyWith(envelope.message) : envelope.data;
-      } else if (envelope.isSuccess) {
-        // Accepted, and maybe debited, but without a result: pending, so that the member
-        // checks the history rather than paying again.
-        result = new RechargeResultData('', '', PENDING, '', envelope.message, 0);
+      if (envelope.isSuccess) {
+        // Accepted, and maybe debited: an answer without a status of its own is pending,
+        // never failed, so that the member checks the history rather than paying again. Its
+        // status name goes too: the title must not contradict the pending look.
+        const data = envelope.data;
+        const given = data?.hasStatus
+          ? data
+          : new RechargeResultData(
+              data?.transactionId ?? '',
+              data?.operatorTransactionId ?? '',
+              PENDING,
+              '',
+              data?.message ?? '',
+              data?.walletBalanceAfter ?? 0,
+            );
+        result = given.message === '' ? given.copyWith(envelope.message) : given;
       } else {
         this.error = envelope.message;
         result = new RechargeResultData('', '', 3, 'Failed', envelope.message, 0);

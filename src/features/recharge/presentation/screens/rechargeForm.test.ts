@@ -1,3 +1,4 @@
+import { WHOLE_RUPEES_MESSAGE } from '../../../../core/utils/validators';
 import { OperatorType } from '../../data/models';
 import { amountError, editAmount, editNumber, numberError, whole } from './rechargeForm';
 
@@ -38,13 +39,26 @@ describe('the amount field', () => {
     ['0', 'Enter a valid amount'],
     ['', 'Enter a valid amount'],
     ['1', null],
+    ['12.50', WHOLE_RUPEES_MESSAGE],
+    ['1e3', WHOLE_RUPEES_MESSAGE],
+    ['-5', WHOLE_RUPEES_MESSAGE],
   ])('"%s" is %s', (text, message) => {
     expect(amountError(text)).toBe(message);
   });
 
-  it('keeps digits only, six at most; plan amounts round to whole rupees', () => {
-    expect(editAmount('1,99.5x')).toBe('1995');
-    expect(editAmount('12345678')).toBe('123456');
+  it.each([
+    ['12345678', '123456'],
+    ['199', '199'],
+    // Kept as typed for the check to refuse; never joined into other digits.
+    ['12.50', '12.50'],
+    ['1e3', '1e3'],
+    ['-5', '-5'],
+    ['1,99.5x', '1,99.5x'],
+  ])('"%s" is kept as "%s"', (input, kept) => {
+    expect(editAmount(input)).toBe(kept);
+  });
+
+  it('plan amounts round to whole rupees', () => {
     expect([whole(239.0), whole(199.6)]).toEqual([239, 200]);
   });
 });

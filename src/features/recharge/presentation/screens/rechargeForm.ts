@@ -1,3 +1,4 @@
+import { wholeRupeesError } from '../../../../core/utils/validators';
 import { OperatorType } from '../../data/models';
 
 export const MAX_RECHARGE_AMOUNT = 100_000;
@@ -15,8 +16,12 @@ export function editNumber(previous: string, input: string, type: OperatorType):
   return digits;
 }
 
-/** The amount field's text after an edit: digits only, at most 6. */
-export const editAmount = (input: string): string => input.replace(/\D/g, '').slice(0, 6);
+/**
+ * The amount field's text after an edit: at most 6 digits. Anything else is kept as typed for
+ * the check to refuse: dropping the point of "12.50" would recharge 1250.
+ */
+export const editAmount = (input: string): string =>
+  /^\d*$/.test(input) ? input.slice(0, 6) : input;
 
 export function numberError(text: string, type: OperatorType): string | null {
   const value = text.trim();
@@ -38,6 +43,8 @@ export function readAmount(text: string): number {
 }
 
 export function amountError(text: string): string | null {
+  const notWhole = wholeRupeesError(text);
+  if (notWhole !== null) return notWhole;
   const rupees = readAmount(text);
   if (rupees > MAX_RECHARGE_AMOUNT) return 'Maximum Rs. 1,00,000';
   return rupees >= 1 ? null : 'Enter a valid amount';
