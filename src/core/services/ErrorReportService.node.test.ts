@@ -93,6 +93,38 @@ describe('ErrorReportService.send', () => {
     expect(req.body).not.toMatch(/tok\.(first|second)/);
   });
 
+  // Each secret is sent in the message, the stack trace and the context alike.
+  it.each([
+    ['{"token":"t-8f2a","x":1}', 't-8f2a', '{"token":[redacted],"x":1}'],
+    ['{"accessToken": "at.991"}', 'at.991', '{"accessToken": [redacted]}'],
+    ['refresh_token=rt77&keep=1', 'rt77', 'refresh_token=[redacted]&keep=1'],
+    ['x-auth-token: xa55', 'xa55', 'x-auth-token: [redacted]'],
+    [
+      '{"mobile":"9876543210","otp":"482913"}',
+      '482913',
+      '{"mobile":"9876543210","otp":[redacted]}',
+    ],
+    ["{'loginOtp': 771204}", '771204', "{'loginOtp': [redacted]}"],
+    ['{"mpin":"1357"}', '1357', '{"mpin":[redacted]}'],
+    ['user_id=r1&user_pass=Hunter@9', 'Hunter@9', 'user_id=r1&user_pass=[redacted]'],
+    ['Authorization: Basic cjE6SHVudGVyQDk=', 'cjE6SHVudGVyQDk', 'Authorization: Basic [redacted]'],
+    [
+      '{"headers":{"authorization":"basic cjE6SHVudGVyQDk="}}',
+      'cjE6SHVudGVyQDk',
+      '{"headers":{"authorization":"basic [redacted]"}}',
+    ],
+  ])('takes the secret out of %j', async (text, secret, want) => {
+    await openStore(true);
+    await ErrorReportService.send(`ctx ${text}`, `msg ${text}`, 4, `at ${text}`);
+    const [req] = server.requests;
+    expect(req.body).not.toContain(secret);
+    expect(JSON.parse(req.body)).toMatchObject({
+      errorMessage: `msg ${want}`,
+      stackTrace: `at ${want}`,
+      context: `ctx ${want}`,
+    });
+  });
+
   it('swallows a server failure and a server that never answers', async () => {
     await openStore(true);
     server.answer((_q, res) => json(res, 500, 'down', 'text/plain'));
@@ -105,7 +137,7 @@ describe('ErrorReportService.send', () => {
 
 describe('scrubSecrets', () => {
   it.each([
-    ['token=abc password=hunter2 & more', 'token=abc password=[redacted] & more'],
+    ['token=abc password=hunter2 & more', 'token=[redacted] password=[redacted] & more'],
     ['{"newPassword": "A&b1", "x": 1}', '{"newPassword": [redacted], "x": 1}'],
     ['Bearer eyJ.x-y_z', 'Bearer [redacted]'],
     ['nothing secret', 'nothing secret'],
@@ -117,6 +149,14 @@ describe('scrubSecrets', () => {
     ["{'userPassword': 'p'} pass: q", "{'userPassword': [redacted]} pass: [redacted]"],
     ['{"password":"a\\"b,c"}', '{"password":[redacted]}'],
     ['bypass=1 passenger: 2 compass=3', 'bypass=1 passenger: 2 compass=3'],
+    // Words that only look like secret keys keep their values.
+    [
+      'tokens: 3 tokenType=jwt otpSent=true pin: 560001 Basic plan: 199',
+      'tokens: 3 tokenType=jwt otpSent=true pin: 560001 Basic plan: 199',
+    ],
+    ['Authorization failed: 401', 'Authorization failed: 401'],
+    // The app's own bearer token is not taken twice, nor its scheme with it.
+    ['Authorization: Bearer abc.def', 'Authorization: Bearer [redacted]'],
   ])('%j', (text, want) => {
     expect(scrubSecrets(text, [])).toBe(want);
   });

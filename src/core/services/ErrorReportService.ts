@@ -7,14 +7,21 @@ import { StorageService } from './StorageService';
 
 const REDACTED = '[redacted]';
 
-// A key that names a password or token ("password", "confirm_pwd", "passwd", "jwt"…), quoted
-// or not, then ":" or "=", then a quoted value (escapes included) or a bare word.
+// A key that names a secret, quoted or not, then ":" or "=", then a quoted value (escapes
+// included) or a bare word. Password words may sit anywhere in the key ("confirm_pwd",
+// "passwordHash"); token, OTP and MPIN words end it ("accessToken", "x-auth-token", "loginOtp");
+// a bare "pass" counts alone or after a separator ("user_pass"), never inside "bypass".
 const SECRET_FIELD =
-  /((["']?)\b(?:[\w-]*(?:password|passwd|passcode|pwd|secret)[\w-]*|pass|jwt)\2\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,&}\]]+)/gi;
+  /((["']?)\b(?:[\w-]*(?:password|passwd|passcode|pwd|secret)[\w-]*|[\w-]*(?:token|otp|mpin)|(?:[\w-]*[_-])?pass|jwt)\2\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,&}\]]+)/gi;
+
+// An Authorization header in any notation with a scheme other than Bearer (bearer tokens go
+// wherever they stand): the scheme ("Basic", "Digest"…) stays readable, the credentials go.
+const AUTHORIZATION =
+  /(\b(?:proxy-)?authorization(["']?)\s*[:=]\s*\2(?!bearer\b)[a-z][\w-]*\s+)[A-Za-z0-9\-._~+/]+=*/gi;
 
 /**
  * Takes secrets out of a text before it leaves the device: the session tokens of this run,
- * any bearer token, and password fields in JSON or form text.
+ * any bearer token or Authorization credentials, and secret fields in JSON, form or header text.
  */
 export function scrubSecrets(text: string, tokens: readonly string[]): string {
   let out = text;
@@ -24,6 +31,7 @@ export function scrubSecrets(text: string, tokens: readonly string[]): string {
   }
   return out
     .replace(/(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/gi, `$1${REDACTED}`)
+    .replace(AUTHORIZATION, `$1${REDACTED}`)
     .replace(SECRET_FIELD, `$1${REDACTED}`);
 }
 
