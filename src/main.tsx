@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { ApiClient } from './core/services/ApiClient';
 import { AppValidityWatcher } from './core/services/AppValidityWatcher';
 import { ErrorReportService } from './core/services/ErrorReportService';
-import { reportUncaughtError } from './core/services/errorHooks';
+import { reportToolkitError, reportUncaughtError } from './core/services/errorHooks';
 import { SessionManager } from './core/services/SessionManager';
 import { StorageService } from './core/services/StorageService';
 import { AppConfigProvider } from './features/ancillary/presentation/providers/AppConfigProvider';
@@ -24,6 +24,8 @@ import type { AppObjects } from './providers/AppContext';
 import { SessionProvider } from './providers/SessionProvider';
 import { ThemeProvider } from './providers/ThemeProvider';
 import { createRouter } from './router/routes';
+import { AppErrorScreen } from './widgets/AppErrorScreen';
+import { replaceWholeApp } from './widgets/rootOverride';
 
 let started: AppObjects | null = null;
 const startListeners = new Set<() => void>();
@@ -43,8 +45,16 @@ export function AppRoot() {
 export async function main(): Promise<void> {
   await StorageService.init();
   await ErrorReportService.init();
-  // Failed view builds are caught by the root view's boundary; everything else lands here.
-  globalErrors.install(reportUncaughtError);
+  // Failed view builds are caught by the root view's boundary; everything else lands here. An
+  // error while a tap or a key is handled ends the app as a failed build does; any other is
+  // reported and the app goes on.
+  globalErrors.install({
+    uncaught: reportUncaughtError,
+    duringEvent: (error) => {
+      reportToolkitError(error);
+      replaceWholeApp(<AppErrorScreen />);
+    },
+  });
 
   const session = new SessionProvider();
   session.hydrate();

@@ -9,6 +9,7 @@ import {
 
 import type { SessionProvider } from '../providers/SessionProvider';
 import { closeDialogsOf, setDialogOwnerSource } from '../widgets/common/DialogHost';
+import { afterOverlayHistory } from '../widgets/common/modalLayers';
 import { resolveLocation } from './redirect';
 
 export const INITIAL_LOCATION = '/splash';
@@ -95,8 +96,12 @@ export class AppRouter {
   pop(value?: unknown): void {
     if (!this.canPop()) return;
     const id = this._currentParams()?.id;
-    if (id) this._settle(id, value);
-    this.navigationRef.goBack();
+    if (id) {
+      this._settle(id, value);
+      // Before the page goes, so that the history steps of its overlays go first.
+      closeDialogsOf((owner) => owner === id);
+    }
+    this._dispatch(CommonActions.goBack());
   }
 
   canPop(): boolean {
@@ -170,10 +175,14 @@ export class AppRouter {
   };
 
   // The first page's effects run before the container is ready (a typed web address that
-  // opens a page which navigates at once); their navigations wait for it.
+  // opens a page which navigates at once); their navigations wait for it. On the web they also
+  // wait for the history steps of overlays that have just closed to be taken out.
   private _dispatch(action: NavAction): void {
-    if (this.navigationRef.isReady()) this.navigationRef.dispatch(action);
-    else this._beforeReady.push(action);
+    if (!this.navigationRef.isReady()) {
+      this._beforeReady.push(action);
+      return;
+    }
+    afterOverlayHistory(() => this.navigationRef.dispatch(action));
   }
 
   private _currentParams(): RouteParams | undefined {

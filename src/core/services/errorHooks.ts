@@ -18,6 +18,12 @@ export function reportViewBuildFailure(error: unknown, componentStack?: string |
   void ErrorReportService.send(WIDGET_BUILD_ERROR_TAG, text, 4, trace);
 }
 
+/** An error the toolkit caught while it dispatched an event: reported, not awaited. */
+export function reportToolkitError(error: unknown): void {
+  const { text, stack } = parts(error);
+  void ErrorReportService.send(FRAMEWORK_ERROR_TAG, text, 4, stack);
+}
+
 /** An uncaught error outside rendering: reported, then treated as handled. */
 export function reportUncaughtError(error: unknown): void {
   const { text, stack } = parts(error);

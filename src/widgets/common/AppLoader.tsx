@@ -3,6 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { inertLayer } from '../../platform/inertLayer';
+import { viewFocus } from '../../platform/viewFocus';
 import { USE_NATIVE_DRIVER } from './animation';
 import { withOpacity } from './colors';
 
@@ -30,6 +32,17 @@ const ARC = arcPath(SPINNER_BOX);
 export function AppLoader() {
   const theme = useTheme();
   const turn = useRef(new Animated.Value(0)).current;
+  const veil = useRef<View>(null);
+
+  // What it covers takes no focus and no key while it shows; the focus waits on the loader.
+  useEffect(() => {
+    const giveBack = viewFocus.takeFocus(veil.current);
+    const release = inertLayer.holdOthers(veil.current, false);
+    return () => {
+      release();
+      giveBack();
+    };
+  }, []);
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -50,8 +63,10 @@ export function AppLoader() {
 
   return (
     <View
+      ref={veil}
       style={styles.veil}
       testID="app.loader"
+      tabIndex={-1}
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
     >
@@ -84,6 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
+    outlineWidth: 0,
   },
   card: {
     borderRadius: 20,

@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { closeAllDialogs, DialogHost, showConfirmDialog, showDialog } from './DialogHost';
+import {
+  closeAllDialogs,
+  DialogHost,
+  setVeilGrace,
+  showConfirmDialog,
+  showDialog,
+  VEIL_GRACE_MS,
+} from './DialogHost';
 
 function mountHost() {
   render(
@@ -76,6 +83,38 @@ it.each([
   await act(async () => {});
   expect(settled).toHaveBeenCalledTimes(dismissable ? 1 : 0);
   expect(screen.queryByText('Body') === null).toBe(dismissable);
+});
+
+it('a veil press in the first moments (the rest of a double press) leaves the dialog open', async () => {
+  setVeilGrace(VEIL_GRACE_MS);
+  let now = 10_000;
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  try {
+    mountHost();
+    const settled = jest.fn();
+    act(() => {
+      void showConfirmDialog({
+        title: 'Submit?',
+        message: 'Send it?',
+        confirmLabel: 'Yes',
+        cancelLabel: 'No',
+      }).then(settled);
+    });
+    now += VEIL_GRACE_MS - 1;
+    fireEvent.press(screen.getByTestId('dialog.barrier'));
+    await act(async () => {});
+    expect(screen.getByTestId('dialog.confirm')).toBeOnTheScreen();
+    expect(settled).not.toHaveBeenCalled();
+
+    now += 1;
+    fireEvent.press(screen.getByTestId('dialog.barrier'));
+    await act(async () => {});
+    expect(screen.queryByTestId('dialog.confirm')).toBeNull();
+    expect(settled).toHaveBeenCalledWith(false);
+  } finally {
+    clock.mockRestore();
+    setVeilGrace(0);
+  }
 });
 
 it('the back key closes only the newest dialog', async () => {

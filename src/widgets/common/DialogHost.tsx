@@ -2,9 +2,11 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
+import { inertLayer } from '../../platform/inertLayer';
 import { viewFocus } from '../../platform/viewFocus';
 import { AppColumn } from './AppColumn';
 import { USE_NATIVE_DRIVER } from './animation';
+import { addModalLayer } from './modalLayers';
 
 export interface DialogOptions {
   /** False: the back key and a tap outside do nothing; only `close` ends the dialog. */
@@ -27,6 +29,17 @@ interface Entry {
   barrierDismissable: boolean;
   fullScreen: boolean;
   barrierColor: string;
+  /** When it opened (ms): a veil press in its first moments is the rest of a double click. */
+  openedAt: number;
+}
+
+/** A press on the veil sooner than this after the opening does not dismiss. */
+export const VEIL_GRACE_MS = 500;
+let veilGraceMs = VEIL_GRACE_MS;
+
+/** Screen tests press the veil at once, as no member can; the grace has a test of its own. */
+export function setVeilGrace(ms: number): void {
+  veilGraceMs = ms;
 }
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -53,12 +66,16 @@ export function showDialog<T>(
   return new Promise((resolve) => {
     const id = nextId++;
     let settled = false;
+    const dismissable = opts.dismissable ?? true;
     const close = (value?: T) => {
       if (settled) return;
       settled = true;
+      removeLayer();
       setEntries(entries.filter((e) => e.id !== id));
       resolve(value);
     };
+    // Escape and the browser's Back close the newest overlay only.
+    const removeLayer = addModalLayer({ dismissable, dismiss: () => close(), holdsHistory: true });
     setEntries([
       ...entries,
       {
@@ -66,10 +83,11 @@ export function showDialog<T>(
         owner: currentOwner(),
         render: () => render(close),
         dismiss: () => close(),
-        dismissable: opts.dismissable ?? true,
+        dismissable,
         barrierDismissable: opts.barrierDismissable ?? opts.dismissable ?? true,
         fullScreen: opts.fullScreen ?? false,
         barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
+        openedAt: Date.now(),
       },
     ]);
   });
@@ -179,7 +197,16 @@ function DialogLayer({ entry }: { entry: Entry }) {
   const layer = useRef<View>(null);
   // The focus moves into the dialog as it opens, so a key meant for it (Enter on the web)
   // cannot press the control behind it again and stack a second dialog.
-  useEffect(() => viewFocus.takeFocus(layer.current), []);
+  // Everything beneath, the page and older dialogs, is out of reach until this one closes; then
+  // the focus goes back to where it was.
+  useEffect(() => {
+    const giveBack = viewFocus.takeFocus(layer.current);
+    const release = inertLayer.holdOthers(layer.current, true);
+    return () => {
+      release();
+      giveBack();
+    };
+  }, []);
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
@@ -198,7 +225,13 @@ function DialogLayer({ entry }: { entry: Entry }) {
     >
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
-        onPress={entry.barrierDismissable ? entry.dismiss : undefined}
+        onPress={
+          entry.barrierDismissable
+            ? () => {
+                if (Date.now() - entry.openedAt >= veilGraceMs) entry.dismiss();
+              }
+            : undefined
+        }
         accessibilityLabel={entry.barrierDismissable ? 'Dismiss' : undefined}
         importantForAccessibility="no"
         testID="dialog.barrier"

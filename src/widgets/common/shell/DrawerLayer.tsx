@@ -10,7 +10,10 @@ import {
   View,
 } from 'react-native';
 
+import { inertLayer } from '../../../platform/inertLayer';
+import { viewFocus } from '../../../platform/viewFocus';
 import { USE_NATIVE_DRIVER } from '../animation';
+import { addModalLayer } from '../modalLayers';
 
 const SLIDE_MS = 220;
 const EDGE_WIDTH = 20;
@@ -80,7 +83,28 @@ export function DrawerLayer({ open, onOpen, onClose, drawer, children }: DrawerL
       callbacks.current.onClose();
       return true;
     });
-    return () => sub.remove();
+    // Escape closes it too, unless a dialog stands above it.
+    const removeLayer = addModalLayer({
+      dismissable: true,
+      dismiss: () => callbacks.current.onClose(),
+      holdsHistory: false,
+    });
+    return () => {
+      sub.remove();
+      removeLayer();
+    };
+  }, [open]);
+
+  // While it is open the page beside it takes no focus; the focus starts in the drawer.
+  const modal = useRef<View>(null);
+  useEffect(() => {
+    if (!open) return;
+    const giveBack = viewFocus.takeFocus(modal.current);
+    const release = inertLayer.holdOthers(modal.current, false);
+    return () => {
+      release();
+      giveBack();
+    };
   }, [open]);
 
   const swipe = useMemo(() => {
@@ -123,7 +147,12 @@ export function DrawerLayer({ open, onOpen, onClose, drawer, children }: DrawerL
     <View style={styles.root} {...swipe.edge.panHandlers}>
       {children}
       {shown ? (
-        <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+        <View
+          ref={modal}
+          style={[StyleSheet.absoluteFill, styles.modal]}
+          accessibilityViewIsModal
+          tabIndex={-1}
+        >
           <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: progress }]}>
             <Pressable
               style={StyleSheet.absoluteFill}
@@ -161,6 +190,8 @@ export function DrawerLayer({ open, onOpen, onClose, drawer, children }: DrawerL
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // Focused as a whole, not as a control: no focus ring.
+  modal: { outlineWidth: 0 },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', left: 0, top: 0, bottom: 0 },
 });
