@@ -20,6 +20,11 @@ const transformPackages = [
 // before any worker starts, so every worker inherits it.
 process.env.TZ = process.env.JEST_TZ || 'Asia/Kolkata';
 
+// Lets the workers collect each finished test file's garbage (test/environment/collectAfterFile.js).
+if (!(process.env.NODE_OPTIONS ?? '').includes('--expose-gc')) {
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim();
+}
+
 // A cold transform cache (a fresh clone in CI) makes the first screen tests slow to start.
 const testTimeout = 30_000;
 
@@ -29,6 +34,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test/environment/app.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages}))`],
@@ -36,11 +42,12 @@ module.exports = {
     },
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test/environment/node.js',
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/dev-server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [

@@ -126,8 +126,12 @@ it('shows the open badge only on links the system says it opens', async () => {
   expect(canOpenExternal).toHaveBeenCalledTimes(2);
 });
 
-it('a banner without a link has no badge and its tap opens nothing', async () => {
-  await show([banner()]);
+it('a banner without a link has no badge, no late update, and its tap opens nothing', async () => {
+  const errors = jest.spyOn(console, 'error');
+  await show([banner(), banner({ linkUrl: 'not a link' })]);
+  await act(async () => {});
+  // An update after the render would have been reported as not wrapped in act().
+  expect(errors).not.toHaveBeenCalled();
   expect(screen.queryByTestId('banners.slide.0.link')).toBeNull();
   fireEvent.press(screen.getByTestId('banners.slide.0'));
   expect(openExternal).not.toHaveBeenCalled();

@@ -62,6 +62,8 @@ export async function bannerLinkOpens(link: string): Promise<boolean> {
 function useLinkOpens(link: string): boolean {
   const [answer, setAnswer] = useState<{ link: string; opens: boolean } | null>(null);
   useEffect(() => {
+    // Nothing to ask about an empty or unparsable link: its answer is already no.
+    if (!parses(link)) return;
     let live = true;
     void bannerLinkOpens(link).then((opens) => {
       if (live) setAnswer({ link, opens });

@@ -1,0 +1,3 @@
+const collectAfterFile = require('./collectAfterFile');
+
+module.exports = collectAfterFile(require(require('jest-expo/jest-preset').testEnvironment));

@@ -1,0 +1,3 @@
+const collectAfterFile = require('./collectAfterFile');
+
+module.exports = collectAfterFile(require('jest-environment-node').TestEnvironment);
