@@ -1,4 +1,5 @@
 import { devServerSession } from '../../../../../test/devServerSession';
+import { until } from '../../../../../test/until';
 import { MemberData } from '../../data/models';
 import { CheckBalanceProvider } from './CheckBalanceProvider';
 
@@ -9,7 +10,6 @@ const ravi = MemberData.fromJson({
   fullName: 'Ravi Kumar',
   userRole: 4,
 });
-const settle = () => new Promise((r) => setTimeout(r, 100));
 
 beforeEach(() => dev.signIn('distributor'));
 afterEach(() => jest.restoreAllMocks());
@@ -22,11 +22,11 @@ it('a member handed over is checked only on request; "Change" fetches the list o
   expect(check.balance).toMatchObject({ fullName: 'Ravi Kumar', rechargeBalance: 12450.75 });
   check.clearSelection();
   expect(check.balance).toBeNull();
-  await settle();
+  await until(() => check.downline.length > 0);
   expect(check.downline).toHaveLength(25);
   check.selectMember(check.downline[1]);
   check.clearSelection();
-  await settle();
+  await until(() => !check.isLoadingDownline);
   expect(await dev.requests('/members/downline')).toHaveLength(1);
 });
 

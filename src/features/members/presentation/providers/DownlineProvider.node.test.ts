@@ -1,4 +1,5 @@
 import { devServerSession } from '../../../../../test/devServerSession';
+import { until } from '../../../../../test/until';
 import { DownlineProvider } from './DownlineProvider';
 import { MembersReportProvider } from './MembersReportProvider';
 
@@ -56,7 +57,7 @@ describe('the member report', () => {
     expect(report.result?.hasNextPage).toBe(false);
     await report.loadMore();
     report.setStatus(0);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => !report.isLoading);
     expect(await bodies()).toEqual([
       { pageIndex: 0, pageSize: 20 },
       { pageIndex: 1, pageSize: 20 },
@@ -75,7 +76,7 @@ describe('the member report', () => {
     const old = report.load();
     report.setSearch('ravi');
     await old;
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => !report.isLoading && report.result !== null);
     expect(report.items.map((m) => m.memberId)).toEqual(['DMR1001']);
 
     await dev.answerOnce(
@@ -84,7 +85,7 @@ describe('the member report', () => {
       page([{ memberId: 'A' }], { hasNextPage: true }),
     );
     report.setRole(4);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => !report.isLoading);
     await dev.answerOnce('POST', '/members/report', { body: { status: 0, message: 'No' } });
     await report.loadMore();
     expect([report.items.length, report.error, report.result?.hasNextPage]).toEqual([

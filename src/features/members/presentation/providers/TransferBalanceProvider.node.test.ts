@@ -1,10 +1,10 @@
 import { devServerSession } from '../../../../../test/devServerSession';
+import { until } from '../../../../../test/until';
 import { WHOLE_RUPEES_MESSAGE } from '../../../../core/utils/validators';
 import { MemberData } from '../../data/models';
 import { TransferBalanceProvider } from './TransferBalanceProvider';
 
 const dev = devServerSession();
-const settle = () => new Promise((r) => setTimeout(r, 100));
 const member = (json: Record<string, unknown>) => MemberData.fromJson(json);
 
 afterEach(() => jest.restoreAllMocks());
@@ -14,7 +14,7 @@ it('a master is offered distributors only, and a retailer handed over is not tak
   const transfer = new TransferBalanceProvider(2);
   transfer.init(member({ userId: 100, memberId: 'DMR1001', userRole: 4 }));
   expect(transfer.selectedMember).toBeNull();
-  await settle();
+  await until(() => transfer.status === 'idle');
   expect(transfer.filteredDownline.map((m) => m.memberId)).toEqual([
     'DMD1001',
     'DMD1002',

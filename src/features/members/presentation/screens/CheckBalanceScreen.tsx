@@ -38,44 +38,43 @@ export function CheckBalanceScreen({ arg }: RouteScreenProps) {
           title="Check Member Balance"
           currentIndex={1}
           body={
-            <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-              {member === null ? (
-                <MemberPicker
-                  members={check.filteredDownline}
-                  search={check.pickerSearch}
-                  loading={check.isLoadingDownline}
-                  onSearch={(t) => check.setPickerSearch(t)}
-                  onSelect={(m) => check.selectMember(m)}
-                  testID="checkBalance.picker"
+            member === null ? (
+              <MemberPicker
+                members={check.filteredDownline}
+                search={check.pickerSearch}
+                loading={check.isLoadingDownline}
+                onSearch={(t) => check.setPickerSearch(t)}
+                onSelect={(m) => check.selectMember(m)}
+                contentContainerStyle={styles.column}
+                testID="checkBalance.picker"
+              />
+            ) : (
+              <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+                <SelectedMemberChip
+                  member={member}
+                  onChange={() => check.clearSelection()}
+                  testID="checkBalance.selected"
                 />
-              ) : (
-                <>
-                  <SelectedMemberChip
-                    member={member}
-                    onChange={() => check.clearSelection()}
-                    testID="checkBalance.selected"
-                  />
-                  <AnimatedButton
-                    label="Check Balance"
-                    icon="account-balance-wallet"
-                    onPressed={check.isChecking ? null : () => void check.checkBalance()}
-                    testID="checkBalance.submit"
-                  />
-                </>
-              )}
-              {check.error !== null ? (
-                <View
-                  style={[styles.errorCard, { backgroundColor: colors.errorContainer }]}
-                  testID="checkBalance.error"
-                >
-                  <AppIcon name="error-outline" size={22} color={colors.onErrorContainer} />
-                  <Text style={[styles.flex1, { color: colors.onErrorContainer }]}>
-                    {check.error}
-                  </Text>
-                </View>
-              ) : null}
-              {check.balance !== null ? <BalanceCards balance={check.balance} /> : null}
-            </ScrollView>
+                <AnimatedButton
+                  label="Check Balance"
+                  icon="account-balance-wallet"
+                  onPressed={check.isChecking ? null : () => void check.checkBalance()}
+                  testID="checkBalance.submit"
+                />
+                {check.error !== null ? (
+                  <View
+                    style={[styles.errorCard, { backgroundColor: colors.errorContainer }]}
+                    testID="checkBalance.error"
+                  >
+                    <AppIcon name="error-outline" size={22} color={colors.onErrorContainer} />
+                    <Text style={[styles.flex1, { color: colors.onErrorContainer }]}>
+                      {check.error}
+                    </Text>
+                  </View>
+                ) : null}
+                {check.balance !== null ? <BalanceCards balance={check.balance} /> : null}
+              </ScrollView>
+            )
           }
         />
       </Animated.View>

@@ -173,3 +173,32 @@ it.each(['12.50', '1e3', '-5'])(
     expect(send).not.toHaveBeenCalled();
   },
 );
+
+it('the picker draws only the rows near the screen of a long downline', async () => {
+  jest.spyOn(MembersRepository.prototype, 'getDownline').mockResolvedValue(
+    ApiEnvelope.fromJson(
+      {
+        status: 1,
+        data: Array.from({ length: 2000 }, (_, i) => ({
+          userId: i,
+          memberId: `DMR${i}`,
+          fullName: `Member ${i}`,
+          userRole: 4,
+        })),
+      },
+      (d) => (d as JsonObject[]).map(MemberData.fromJson),
+    ),
+  );
+  await open(undefined, true);
+  expect(screen.getByTestId('transfer.picker.item.0')).toHaveTextContent('Member 0', {
+    exact: false,
+  });
+  const drawn = screen.queryAllByTestId(/^transfer\.picker\.item\.\d+$/);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(100);
+  fireEvent.changeText(screen.getByTestId('transfer.picker.search'), 'DMR1999');
+  await settled();
+  expect(screen.getByTestId('transfer.picker.item.0')).toHaveTextContent('Member 1999', {
+    exact: false,
+  });
+});

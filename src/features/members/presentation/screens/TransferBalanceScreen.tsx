@@ -115,99 +115,99 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
           title="Transfer Balance"
           currentIndex={1}
           body={
-            <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-              <MyBalanceBanner />
-              {member === null ? (
-                <MemberPicker
-                  members={transfer.filteredDownline}
-                  search={transfer.pickerSearch}
-                  loading={transfer.status === 'loadingDownline'}
-                  onSearch={(t) => transfer.setPickerSearch(t)}
-                  onSelect={(m) => transfer.selectMember(m)}
-                  testID="transfer.picker"
+            member === null ? (
+              <MemberPicker
+                header={<MyBalanceBanner />}
+                members={transfer.filteredDownline}
+                search={transfer.pickerSearch}
+                loading={transfer.status === 'loadingDownline'}
+                onSearch={(t) => transfer.setPickerSearch(t)}
+                onSelect={(m) => transfer.selectMember(m)}
+                contentContainerStyle={styles.column}
+                testID="transfer.picker"
+              />
+            ) : (
+              <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+                <MyBalanceBanner />
+                <SelectedMemberChip
+                  member={member}
+                  onChange={() => transfer.clearSelection()}
+                  testID="transfer.selected"
                 />
-              ) : (
-                <>
-                  <SelectedMemberChip
-                    member={member}
-                    onChange={() => transfer.clearSelection()}
-                    testID="transfer.selected"
-                  />
-                  <Text style={[styles.caption, { color: colors.onSurface }]}>Wallet Type</Text>
-                  <View style={styles.row}>
-                    {TRANSFER_WALLETS.map((w) => (
-                      <WalletTile
-                        key={w.id}
-                        id={w.id}
-                        label={w.label}
-                        icon={w.icon}
-                        selected={transfer.walletType === w.id}
-                        onPress={() => transfer.setWalletType(w.id)}
-                      />
-                    ))}
-                  </View>
+                <Text style={[styles.caption, { color: colors.onSurface }]}>Wallet Type</Text>
+                <View style={styles.row}>
+                  {TRANSFER_WALLETS.map((w) => (
+                    <WalletTile
+                      key={w.id}
+                      id={w.id}
+                      label={w.label}
+                      icon={w.icon}
+                      selected={transfer.walletType === w.id}
+                      onPress={() => transfer.setWalletType(w.id)}
+                    />
+                  ))}
+                </View>
+                <FocusField
+                  builder={(focus) => (
+                    <TextInput
+                      mode="outlined"
+                      testID="transfer.amount"
+                      label="Amount *"
+                      placeholder="Enter amount"
+                      value={amount}
+                      onChangeText={setAmount}
+                      error={amountProblem !== null}
+                      keyboardType="number-pad"
+                      left={<TextInput.Icon icon="currency-rupee" />}
+                      outlineStyle={styles.outline}
+                      {...focus}
+                    />
+                  )}
+                />
+                {amountProblem !== null ? (
+                  <HelperText type="error" style={styles.helper} testID="transfer.amount.error">
+                    {amountProblem}
+                  </HelperText>
+                ) : null}
+                <View>
                   <FocusField
                     builder={(focus) => (
                       <TextInput
                         mode="outlined"
-                        testID="transfer.amount"
-                        label="Amount *"
-                        placeholder="Enter amount"
-                        value={amount}
-                        onChangeText={setAmount}
-                        error={amountProblem !== null}
-                        keyboardType="number-pad"
-                        left={<TextInput.Icon icon="currency-rupee" />}
+                        testID="transfer.remarks"
+                        label="Remarks *"
+                        placeholder="Enter reason for transfer"
+                        value={remarks}
+                        onChangeText={(t) => setRemarks(t.slice(0, MAX_REMARKS))}
+                        multiline
+                        numberOfLines={3}
+                        maxLength={MAX_REMARKS}
                         outlineStyle={styles.outline}
                         {...focus}
                       />
                     )}
                   />
-                  {amountProblem !== null ? (
-                    <HelperText type="error" style={styles.helper} testID="transfer.amount.error">
-                      {amountProblem}
-                    </HelperText>
-                  ) : null}
-                  <View>
-                    <FocusField
-                      builder={(focus) => (
-                        <TextInput
-                          mode="outlined"
-                          testID="transfer.remarks"
-                          label="Remarks *"
-                          placeholder="Enter reason for transfer"
-                          value={remarks}
-                          onChangeText={(t) => setRemarks(t.slice(0, MAX_REMARKS))}
-                          multiline
-                          numberOfLines={3}
-                          maxLength={MAX_REMARKS}
-                          outlineStyle={styles.outline}
-                          {...focus}
-                        />
-                      )}
-                    />
-                    <Text style={[styles.counter, { color: colors.onSurfaceVariant }]}>
-                      {`${remarks.length}/${MAX_REMARKS}`}
-                    </Text>
-                  </View>
-                  <Button
-                    mode="contained"
-                    icon={submitting ? undefined : SwapIcon}
-                    disabled={submitting}
-                    onPress={() => void onSubmit()}
-                    style={styles.submit}
-                    contentStyle={styles.submitContent}
-                    testID="transfer.submit"
-                  >
-                    {submitting ? (
-                      <ActivityIndicator size={18} color={colors.onPrimary} />
-                    ) : (
-                      'Transfer'
-                    )}
-                  </Button>
-                </>
-              )}
-            </ScrollView>
+                  <Text style={[styles.counter, { color: colors.onSurfaceVariant }]}>
+                    {`${remarks.length}/${MAX_REMARKS}`}
+                  </Text>
+                </View>
+                <Button
+                  mode="contained"
+                  icon={submitting ? undefined : SwapIcon}
+                  disabled={submitting}
+                  onPress={() => void onSubmit()}
+                  style={styles.submit}
+                  contentStyle={styles.submitContent}
+                  testID="transfer.submit"
+                >
+                  {submitting ? (
+                    <ActivityIndicator size={18} color={colors.onPrimary} />
+                  ) : (
+                    'Transfer'
+                  )}
+                </Button>
+              </ScrollView>
+            )
           }
         />
       </Animated.View>

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -16,57 +17,78 @@ import type { MemberData } from '../../data/models';
 import { avatarLetter } from '../providers/memberRules';
 import { ACTIVE_GREEN, roleLook } from './roleLook';
 
-/** The downline to choose a member from, with its local search; rows lie in the page. */
+/**
+ * The downline to choose a member from, with its local search. It is the page's scrolling
+ * list, `header` above the search, and draws only the rows near the screen: a downline of
+ * thousands would otherwise put every row in the page.
+ */
 export function MemberPicker({
+  header,
   members,
   search,
   loading,
   onSearch,
   onSelect,
+  contentContainerStyle,
   testID,
 }: {
+  header?: ReactNode;
   members: readonly MemberData[];
   search: string;
   loading: boolean;
   onSearch: (text: string) => void;
   onSelect: (member: MemberData) => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
   testID: string;
 }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.picker} testID={testID}>
-      <Text style={[styles.caption, { color: colors.onSurface }]}>Select Member</Text>
-      <FocusField
-        builder={(focus) => (
-          <TextInput
-            mode="outlined"
-            testID={`${testID}.search`}
-            value={search}
-            onChangeText={onSearch}
-            placeholder="Search by name, mobile or ID…"
-            left={<TextInput.Icon icon="search" />}
-            outlineStyle={styles.outline}
-            {...focus}
-          />
-        )}
-      />
-      {loading ? (
-        <ActivityIndicator style={styles.spinner} testID={`${testID}.loading`} />
-      ) : members.length === 0 ? (
-        <Text style={[styles.empty, { color: colors.onSurfaceVariant }]} testID={`${testID}.empty`}>
-          No members found.
-        </Text>
-      ) : (
-        members.map((m, i) => (
-          <PickerRow
-            key={`${m.userId}-${i}`}
-            member={m}
-            onPress={() => onSelect(m)}
-            testID={`${testID}.item.${i}`}
-          />
-        ))
+    <FlatList
+      testID={`${testID}.list`}
+      data={loading ? [] : members}
+      keyExtractor={(m, i) => `${m.userId}-${i}`}
+      renderItem={({ item, index }) => (
+        <PickerRow
+          member={item}
+          onPress={() => onSelect(item)}
+          testID={`${testID}.item.${index}`}
+        />
       )}
-    </View>
+      ListHeaderComponent={
+        <View style={styles.picker} testID={testID}>
+          {header}
+          <Text style={[styles.caption, { color: colors.onSurface }]}>Select Member</Text>
+          <FocusField
+            builder={(focus) => (
+              <TextInput
+                mode="outlined"
+                testID={`${testID}.search`}
+                value={search}
+                onChangeText={onSearch}
+                placeholder="Search by name, mobile or ID…"
+                left={<TextInput.Icon icon="search" />}
+                outlineStyle={styles.outline}
+                {...focus}
+              />
+            )}
+          />
+        </View>
+      }
+      ListEmptyComponent={
+        loading ? (
+          <ActivityIndicator style={styles.spinner} testID={`${testID}.loading`} />
+        ) : (
+          <Text
+            style={[styles.empty, { color: colors.onSurfaceVariant }]}
+            testID={`${testID}.empty`}
+          >
+            No members found.
+          </Text>
+        )
+      }
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+    />
   );
 }
 
@@ -158,7 +180,7 @@ export function SelectedMemberChip({
 
 const styles = StyleSheet.create({
   flex1: { flex: 1 },
-  picker: { gap: 10 },
+  picker: { gap: 10, paddingBottom: 4 },
   caption: { fontSize: 14, fontWeight: '600' },
   outline: { borderRadius: 12 },
   spinner: { marginVertical: 24 },
