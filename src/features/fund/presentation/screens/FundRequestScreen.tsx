@@ -6,7 +6,6 @@ import {
   Dialog,
   Divider,
   HelperText,
-  Menu,
   Surface,
   Text,
   TextInput,
@@ -21,6 +20,7 @@ import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { pickDate } from '../../../../widgets/common/datePicking';
 import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
+import { Dropdown } from '../../../../widgets/common/Dropdown';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import { DepositType, RequestTo, WalletType, type BankAccountData } from '../../data/models';
@@ -140,8 +140,7 @@ export function FundRequestScreen() {
               <LabelText text="Wallet Type" colors={colors} />
               <WalletTypeRow form={form} colors={colors} />
 
-              <LabelText text="Deposit Mode" colors={colors} />
-              <DepositMenu form={form} colors={colors} />
+              <DepositMenu form={form} />
 
               <LabelText text="Amount (Rs.)" colors={colors} />
               <Field error={errors.amount} testID="fundRequest.amount">
@@ -446,38 +445,16 @@ function WalletTypeRow({ form, colors }: { form: FundPlaceProvider; colors: Colo
   );
 }
 
-function DepositMenu({ form, colors }: { form: FundPlaceProvider; colors: Colors }) {
-  const [open, setOpen] = useState(false);
+function DepositMenu({ form }: { form: FundPlaceProvider }) {
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          testID="fundRequest.deposit"
-          accessibilityRole="button"
-          onPress={() => setOpen(true)}
-          style={[styles.box, { borderColor: colors.outline }]}
-        >
-          <Text style={[styles.boxText, { color: colors.onSurface }]}>
-            {form.depositType.label}
-          </Text>
-          <AppIcon name="arrow-drop-down" size={24} color={colors.onSurfaceVariant} />
-        </Pressable>
-      }
-    >
-      {DepositType.values.map((type) => (
-        <Menu.Item
-          key={type.value}
-          testID={`fundRequest.deposit.${type.value}`}
-          title={type.label}
-          onPress={() => {
-            setOpen(false);
-            form.setDepositType(type);
-          }}
-        />
-      ))}
-    </Menu>
+    <Dropdown
+      label="Deposit Mode"
+      items={DepositType.values.map((type) => ({ label: type.label, value: type }))}
+      selected={DepositType.values.indexOf(form.depositType)}
+      onChange={(type) => form.setDepositType(type)}
+      testID="fundRequest.deposit"
+      itemTestID={(item) => `fundRequest.deposit.${item.value.value}`}
+    />
   );
 }
 

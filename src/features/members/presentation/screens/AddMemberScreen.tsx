@@ -18,6 +18,7 @@ import { useNotifier } from '../../../../providers/useNotifier';
 import { type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
+import { Dropdown } from '../../../../widgets/common/Dropdown';
 import { FocusField } from '../../../../widgets/common/FocusField';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
@@ -29,7 +30,6 @@ import {
   GENDERS,
   type AddMemberTexts,
 } from '../providers/AddMemberProvider';
-import { Dropdown } from '../widgets/Dropdown';
 import { GroupPicker } from '../widgets/GroupPicker';
 
 type Field = keyof AddMemberTexts;
@@ -155,7 +155,11 @@ function Form({
     : 0;
 
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      testID="addMember.form"
+    >
       <SectionCard title="Account" badge="Required">
         {field('username', 'Username *', 'person', {
           placeholder: 'e.g. john_doe',

@@ -10,13 +10,13 @@ import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { withOpacity } from '../../../../widgets/common/colors';
 import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
+import { Dropdown } from '../../../../widgets/common/Dropdown';
 import { FocusField } from '../../../../widgets/common/FocusField';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import { MemberData, type MemberProfileData } from '../../data/models';
 import { editDigits } from '../providers/AddMemberProvider';
 import { GENDER_CODES, UpdateMemberProvider } from '../providers/UpdateMemberProvider';
-import { Dropdown } from '../widgets/Dropdown';
 import { roleLook } from '../widgets/roleLook';
 
 const GREEN = '#2E7D32';

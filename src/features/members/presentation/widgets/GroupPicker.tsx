@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { Dropdown } from '../../../../widgets/common/Dropdown';
 import type { GroupData } from '../../data/models';
-import { Dropdown } from './Dropdown';
 
 /** The commission group of a new member; "No Group" first. */
 export function GroupPicker({
