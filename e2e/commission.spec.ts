@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectPath, signInThroughUi } from './app';
+import { expectPath, pathOf, signInThroughUi } from './app';
 import { companyPath, expect, test } from './fixtures';
 
 /** Signs in and opens commission management from the drawer. */
@@ -225,4 +225,19 @@ test('the whole search hint shows on a phone 390 px wide', async ({ page }) => {
     return { hint: ctx.measureText(field.placeholder).width, room };
   });
   expect(fit.hint).toBeLessThanOrEqual(fit.room);
+});
+
+test('a long press names an icon button without pressing it', async ({ page }) => {
+  await openCommission(page);
+  const box = (await page.getByTestId('commission.defaults').boundingBox())!;
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await page.clock.runFor(600);
+  const tip = page.getByText('Default Groups', { exact: true });
+  await expect(tip).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.clock.runFor(1600);
+  await expect(tip).toHaveCount(0);
+  expect(pathOf(page)).toBe('/commission/manage');
 });

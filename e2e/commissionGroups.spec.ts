@@ -77,8 +77,22 @@ test('default groups: set from the role picker, then cleared with an explicit nu
   await page.getByTestId('defaultGroups.card.4.picker.cancel').click();
 
   await distributors.getByTestId('defaultGroups.card.3.change').click();
-  await page.getByTestId('defaultGroups.card.3.picker.select').click();
+  const select = page.getByTestId('defaultGroups.card.3.picker.select');
+  await expect(select).toHaveAccessibleName('Select a group…');
+  const cardHeight = (await distributors.boundingBox())!.height;
+  await select.click();
+  // The menu opens below its field, at the field's width, over the page: the card keeps its size.
+  const menu = page.getByTestId('defaultGroups.card.3.picker.select.menu');
+  await expect(menu.getByTestId('defaultGroups.card.3.picker.option.26')).toBeVisible();
+  const field = (await select.boundingBox())!;
+  const box = (await menu.boundingBox())!;
+  expect(Math.abs(box.x - field.x)).toBeLessThan(1);
+  expect(Math.abs(box.width - field.width)).toBeLessThan(1);
+  expect(box.y).toBeGreaterThanOrEqual(field.y + field.height - 1);
+  expect((await distributors.boundingBox())!.height).toBe(cardHeight);
   await page.getByTestId('defaultGroups.card.3.picker.option.26').click();
+  await expect(menu).toHaveCount(0);
+  await expect(select).toHaveAccessibleName('Select a group…, Premium Distributor Slab');
   await page.getByTestId('defaultGroups.card.3.picker.set').click();
   await expect(toast(page, 'Default group set.')).toBeVisible();
   await expect(distributors.getByTestId('defaultGroups.card.3.group')).toHaveText(

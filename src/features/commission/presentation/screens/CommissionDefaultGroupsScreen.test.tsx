@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
+import { NetworkException } from '../../../../core/models/exceptions';
 import type { JsonObject } from '../../../../core/models/json';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { CommissionManageRepository } from '../../data/CommissionManageRepository';
@@ -94,4 +95,41 @@ it('cancelling the clear question sends nothing', async () => {
   );
   await press('commission.confirm.cancel');
   expect(set).not.toHaveBeenCalled();
+});
+
+describe('failures', () => {
+  const refused = (message: string) =>
+    Promise.resolve(ApiEnvelope.fromJson({ status: 0, message }));
+  const offline = () => Promise.reject(new NetworkException('No internet connection.'));
+  const broken = () => Promise.reject(new TypeError('"data" must be a list'));
+
+  it.each([
+    ['a refusal without a message', () => refused(''), 'Failed to load default groups.'],
+    ['a refusal with a message', () => refused('Not allowed today.'), 'Not allowed today.'],
+    ['a network failure', offline, 'No internet connection.'],
+    ['an answer that does not decode', broken, 'Something went wrong. Please try again.'],
+  ])('the defaults failing with %s show their text with "Retry"', async (_n, fail, text) => {
+    const load = jest.spyOn(repo, 'getDefaultGroups').mockImplementationOnce(fail as never);
+    load.mockImplementation(() => defaultsAnswer([{ roleId: 4, roleName: 'Retailer' }]));
+    const app = await createTestApp({ store: signedInStore(2) });
+    renderWithApp(<CommissionDefaultGroupsScreen />, app);
+    await settled();
+    expect(screen.getByText(text)).toBeTruthy();
+    await press('defaultGroups.retry');
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByTestId('defaultGroups.card.4')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal without a message', () => refused(''), 'Failed to load groups.'],
+    ['a refusal with a message', () => refused('Not allowed today.'), 'Not allowed today.'],
+    ['a network failure', offline, 'No internet connection.'],
+    ['an answer that does not decode', broken, 'Something went wrong.'],
+  ])('the picker failing with %s shows its text in the card', async (_n, fail, text) => {
+    await open([{ roleId: 4, roleName: 'Retailer' }]);
+    jest.spyOn(repo, 'getGroupsDropdown').mockImplementation(fail as never);
+    await press('defaultGroups.card.4.change');
+    expect(screen.getByTestId('defaultGroups.card.4.picker.error')).toHaveTextContent(text);
+    expect(screen.getByTestId('defaultGroups.card.4.picker.set')).toBeDisabled();
+  });
 });

@@ -1,18 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Surface,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Surface, Text, useTheme } from 'react-native-paper';
 
 import { showToast } from '../../../../platform/toast';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
+import { Dropdown } from '../../../../widgets/common/Dropdown';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import type { CommissionDefaultGroupData, CommissionGroupDropdownItem } from '../../data/models';
@@ -225,7 +219,6 @@ function Picker({
   testID: string;
 }) {
   const { colors } = useTheme();
-  const [menuOpen, setMenuOpen] = useState(false);
   let choice;
   if (defaults.isLoadingDropdown) {
     choice = <ActivityIndicator testID={`${testID}.loading`} />;
@@ -242,51 +235,16 @@ function Picker({
       </Text>
     );
   } else {
-    // The choices open in place under the field, inside the card.
+    const items = defaults.dropdownItems.map((item) => ({ label: item.groupName, value: item }));
     choice = (
-      <View>
-        <TouchableRipple
-          onPress={() => setMenuOpen((open) => !open)}
-          style={[styles.select, { borderColor: colors.outline }]}
-          accessibilityRole="combobox"
-          accessibilityState={{ expanded: menuOpen }}
-          testID={`${testID}.select`}
-        >
-          <View style={styles.row}>
-            <Text
-              style={[
-                styles.fill,
-                { color: selected ? colors.onSurface : colors.onSurfaceVariant },
-              ]}
-            >
-              {selected ? selected.groupName : 'Select a group…'}
-            </Text>
-            <AppIcon
-              name={menuOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
-              size={24}
-              color={colors.onSurfaceVariant}
-            />
-          </View>
-        </TouchableRipple>
-        {menuOpen ? (
-          <View style={[styles.options, { borderColor: colors.outlineVariant }]}>
-            {defaults.dropdownItems.map((item) => (
-              <TouchableRipple
-                key={item.groupId}
-                onPress={() => {
-                  onSelect(item);
-                  setMenuOpen(false);
-                }}
-                accessibilityRole="menuitem"
-                style={styles.option}
-                testID={`${testID}.option.${item.groupId}`}
-              >
-                <Text>{item.groupName}</Text>
-              </TouchableRipple>
-            ))}
-          </View>
-        ) : null}
-      </View>
+      <Dropdown
+        label="Select a group…"
+        items={items}
+        selected={items.findIndex((i) => i.value.groupId === selected?.groupId)}
+        onChange={onSelect}
+        testID={`${testID}.select`}
+        itemTestID={(item) => `${testID}.option.${item.value.groupId}`}
+      />
     );
   }
   return (
@@ -325,7 +283,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picker: { gap: 10 },
-  select: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 12 },
-  options: { borderWidth: 1, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
-  option: { paddingHorizontal: 12, paddingVertical: 12 },
 });

@@ -1,15 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  FAB,
-  IconButton,
-  Surface,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, Surface, Text, useTheme } from 'react-native-paper';
 
 import { showToast } from '../../../../platform/toast';
 import type { RouteScreenProps } from '../../../../router/routeTypes';
@@ -19,6 +10,7 @@ import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { TipIconButton } from '../../../../widgets/common/TipIconButton';
 import type { CommissionGroupDetailData, CommissionGroupItemData } from '../../data/models';
 import {
   CommissionGroupDetailProvider,
@@ -221,14 +213,12 @@ function GroupItemCard({
       {detail.isSavingItem(item.itemId) ? (
         <ActivityIndicator size={18} style={styles.saving} testID={`${id}.saving`} />
       ) : (
-        <Tooltip title="Edit margin">
-          <IconButton
-            icon="edit"
-            accessibilityLabel="Edit margin"
-            onPress={() => void edit()}
-            testID={`${id}.edit`}
-          />
-        </Tooltip>
+        <TipIconButton
+          icon="edit"
+          onPress={() => void edit()}
+          testID={`${id}.edit`}
+          tip="Edit margin"
+        />
       )}
     </Surface>
   );

@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useRouter } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { TipIconButton } from '../../../../widgets/common/TipIconButton';
 import { CommissionDownlineProvider } from '../providers/CommissionDownlineProvider';
 import { CommissionGroupsProvider } from '../providers/CommissionGroupsProvider';
 import { DownlineTab } from '../widgets/DownlineTab';
@@ -75,14 +76,13 @@ export function CommissionManageScreen() {
           title="Commission Mgmt"
           currentIndex={-1}
           actions={[
-            <Tooltip key="defaults" title="Default Groups">
-              <IconButton
-                icon="tune"
-                accessibilityLabel="Default Groups"
-                onPress={() => void openDefaults()}
-                testID="commission.defaults"
-              />
-            </Tooltip>,
+            <TipIconButton
+              key="defaults"
+              icon="tune"
+              onPress={() => void openDefaults()}
+              testID="commission.defaults"
+              tip="Default Groups"
+            />,
           ]}
           body={
             <View style={styles.fill}>

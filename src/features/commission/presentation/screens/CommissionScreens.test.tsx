@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Suspense } from 'react';
 
 import { signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp, type TestApp } from '../../../../../test/renderWithApp';
@@ -269,6 +270,32 @@ describe('applying a group', () => {
     expect(screen.getByTestId('commission.apply.found')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('commission.apply.input'), 'ravik');
     expect(screen.queryByTestId('commission.apply.found')).toBeNull();
+  });
+
+  it('renders dropped before the page mounts start no load of their own', async () => {
+    const load = jest.spyOn(repo, 'getGroupDetail').mockImplementation(() => detail());
+    // A sibling that is not ready makes React drop the page's first renders.
+    let ready = false;
+    let wake!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      wake = () => {
+        ready = true;
+        resolve();
+      };
+    });
+    function NotReadyYet() {
+      if (!ready) throw gate;
+      return null;
+    }
+    await show(
+      <Suspense fallback={null}>
+        <CommissionGroupDetailScreen arg={9} />
+        <NotReadyYet />
+      </Suspense>,
+    );
+    await act(async () => wake());
+    expect(await screen.findByTestId('groupDetail.name')).toHaveTextContent('Gold');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('a detail answered without data leaves the body empty, without the apply button', async () => {

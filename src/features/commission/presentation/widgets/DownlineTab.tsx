@@ -1,21 +1,13 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, RefreshControl } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  IconButton,
-  Surface,
-  Text,
-  TextInput,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { showToast } from '../../../../platform/toast';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { withOpacity } from '../../../../widgets/common/colors';
+import { TipIconButton } from '../../../../widgets/common/TipIconButton';
 import type { CommissionRowData, DownlineSearchResult } from '../../data/models';
 import type { CommissionDownlineProvider } from '../providers/CommissionDownlineProvider';
 import { pickMargin } from './MarginSheet';
@@ -248,14 +240,7 @@ function RowCard({ row, onEdit }: { row: CommissionRowData; onEdit: () => void }
           <Text style={styles.bold}>{`${row.marginPercent.toFixed(2)}%`}</Text>
         </Text>
       </View>
-      <Tooltip title="Edit margin">
-        <IconButton
-          icon="edit"
-          accessibilityLabel="Edit margin"
-          onPress={onEdit}
-          testID={`${id}.edit`}
-        />
-      </Tooltip>
+      <TipIconButton icon="edit" onPress={onEdit} testID={`${id}.edit`} tip="Edit margin" />
     </Surface>
   );
 }
