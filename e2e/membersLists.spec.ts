@@ -38,8 +38,11 @@ test('Team, Member Report and the commission groups refresh when pulled down', a
   expect(await count('/members/downline')).toBe(1);
   // A short pull does nothing; a long one refreshes once.
   await pullDown(page, 'downline.list', 60);
-  await pullDown(page, 'downline.list');
+  await pullDown(page, 'downline.list', 130);
   await expect.poll(() => count('/members/downline')).toBe(2);
+  // The finger started on a card: pulling is not a tap on it.
+  await expect(page.getByTestId('downline.item.0')).toBeVisible();
+  await expect(page.getByTestId('member.sheet')).toHaveCount(0);
 
   await page.getByTestId('downline.report').click();
   await expectPath(page, '/members/report');
