@@ -65,6 +65,29 @@ test('chart labels sit inside the drawing in the theme font', async ({ page }) =
   await expect(labels.first()).toHaveText('48K');
 });
 
+test('once revealed, the first and the last point of the chart are drawn whole', async ({
+  page,
+}) => {
+  await openHome(page);
+  const canvas = page.getByTestId('chart.canvas');
+  await canvas.scrollIntoViewIfNeeded();
+  await page.clock.runFor(1300);
+  const shown = await box(page.getByTestId('chart.reveal'));
+  const drawing = await box(page.getByTestId('chart.reveal').locator('svg'));
+  const card = await box(page.getByTestId('chart.card'));
+  // Outer and inner circle per day: the first and the last outer ones.
+  const dots = canvas.locator('circle');
+  await expect(dots).toHaveCount(14);
+  for (const dot of [dots.nth(0), dots.nth(12)]) {
+    const b = await box(dot);
+    for (const frame of [shown, drawing, card]) {
+      expect(b.x).toBeGreaterThanOrEqual(frame.x - 0.5);
+      expect(b.x + b.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+    }
+  }
+  await page.screenshot({ path: '/tmp/money-chart.png', clip: card });
+});
+
 test("clicking the drawer's theme switch, then its row, flips the theme each time", async ({
   page,
 }) => {

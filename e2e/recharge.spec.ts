@@ -174,8 +174,46 @@ test('an amount with a point is refused as typed; an accepted recharge without a
     await expectPath(page, '/recharge/result');
     await expect(page.getByTestId('rechargeResult.title')).toHaveText('Transaction Pending');
     await expect(page.getByTestId('rechargeResult.message')).toContainText('Recharge accepted.');
+    // Past the content's slide-in, so the press lands on a button at rest.
+    await page.clock.runFor(1000);
     await page.getByTestId('rechargeResult.again').click();
     await expectPath(page, '/recharge/prepaid');
     await expect(page.getByTestId('recharge.error')).toHaveCount(0);
   }
+});
+
+test('the Prepaid/DTH tabs are a tab list whose highlight slides to the tab pressed', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  await page.getByTestId('shell.nav.1').click();
+  await expectPath(page, '/recharge/prepaid');
+  const list = page.getByTestId('recharge.tabs');
+  await expect(list).toHaveAttribute('role', 'tablist');
+  await expect(list.getByRole('tab')).toHaveCount(2);
+  await expect(list.getByRole('tab', { selected: true })).toHaveText(/Prepaid/);
+  const box = async (testId: string) => {
+    const found = await page.getByTestId(testId).boundingBox();
+    if (found === null) throw new Error(`${testId} not laid out`);
+    return found;
+  };
+  const prepaid = await box('recharge.tab.prepaid');
+  const dth = await box('recharge.tab.dth');
+
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await page.getByTestId('recharge.tab.dth').click();
+  await expectPath(page, '/recharge/dth');
+  // The new page's bar is laid out a few frames in, its highlight already on its way.
+  const highlight = page.getByTestId('recharge.tabs.highlight');
+  for (let i = 0; i < 20 && (await highlight.count()) === 0; i++) await page.clock.runFor(20);
+  const seen = [(await box('recharge.tabs.highlight')).x];
+  await page.clock.runFor(40);
+  seen.push((await box('recharge.tabs.highlight')).x);
+  expect(seen[0]).toBeGreaterThanOrEqual(prepaid.x - 1);
+  expect(seen[1]).toBeGreaterThan(seen[0]);
+  expect(seen[1]).toBeLessThan(dth.x - 5);
+  await page.clock.runFor(300);
+  expect((await box('recharge.tabs.highlight')).x).toBeCloseTo(dth.x, 0);
+  await expect(list.getByRole('tab', { selected: true })).toHaveText(/DTH/);
 });

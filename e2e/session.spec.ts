@@ -76,3 +76,34 @@ test('forgot password: field checks, the confirmation, and back to the login', a
   await page.getByTestId('forgot.done.backToLogin').click();
   await expectPath(page, '/login');
 });
+
+test('forgot password: the form cross-fades into the confirmation', async ({ page }) => {
+  await page.clock.install();
+  await storeDomain(page);
+  await page.getByTestId('login.forgot').click();
+  await expectPath(page, '/forgot-password');
+  await page.getByTestId('forgot.mobile').fill('9876500001');
+  await page.getByTestId('forgot.email').fill('retailer@demo.local');
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await page.getByTestId('forgot.submit').click();
+  await expect(page.getByTestId('forgot.done')).toBeAttached();
+
+  const opacity = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .evaluate((e) => Number(getComputedStyle(e.parentElement as Element).opacity));
+  const leaving = page.getByTestId('forgot.leavingStep');
+  await page.clock.runFor(140);
+  // Half-way both steps show, the form fading out over the confirmation fading in.
+  await expect(leaving).toContainText('Password Recovery');
+  const outgoing = await leaving.evaluate((e) => Number(getComputedStyle(e).opacity));
+  const incoming = await opacity('forgot.done');
+  expect(outgoing).toBeGreaterThan(0.05);
+  expect(outgoing).toBeLessThan(0.95);
+  expect(incoming).toBeGreaterThan(0.05);
+  expect(incoming).toBeLessThan(0.95);
+  await page.clock.runFor(400);
+  await expect(leaving).toHaveCount(0);
+  expect(await opacity('forgot.done')).toBe(1);
+});

@@ -1,12 +1,12 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import {
-  isWebAddress,
-  type PaymentWebViewComponent,
-  type PaymentWebViewHandle,
-  type PaymentWebViewProps,
+import type {
+  PaymentWebViewComponent,
+  PaymentWebViewHandle,
+  PaymentWebViewProps,
 } from './PaymentWebView.types';
+import { nativeWebViewStep, type NativeWebViewEvent } from './paymentWebViewSteps';
 
 /** The provider's page in the system web view, every navigation decided by the caller. */
 export const PaymentWebView = forwardRef<PaymentWebViewHandle, PaymentWebViewProps>(
@@ -15,11 +15,21 @@ export const PaymentWebView = forwardRef<PaymentWebViewHandle, PaymentWebViewPro
     ref,
   ) {
     const [source, setSource] = useState({ uri: url });
+    const callbacks = useRef({ onNavigationRequest, onProgress, onAddressChange });
+    callbacks.current = { onNavigationRequest, onProgress, onAddressChange };
+    // Every event goes through the one decision; this only carries its outcome out.
+    const step = (event: NativeWebViewEvent) => {
+      const next = nativeWebViewStep(event, (u) => callbacks.current.onNavigationRequest(u));
+      if (next.show !== null) setSource({ uri: next.show });
+      if (next.progress !== null) callbacks.current.onProgress(next.progress);
+      if (next.address !== null) callbacks.current.onAddressChange(next.address);
+      return next.follow;
+    };
     useImperativeHandle(
       ref,
       () => ({
         load: (next) => {
-          if (isWebAddress(next)) setSource({ uri: next });
+          step({ kind: 'load', url: next });
         },
         // The web view keeps its own history apart from the app's.
         release: async () => undefined,
@@ -35,14 +45,10 @@ export const PaymentWebView = forwardRef<PaymentWebViewHandle, PaymentWebViewPro
         domStorageEnabled
         originWhitelist={['*']}
         setSupportMultipleWindows
-        onShouldStartLoadWithRequest={(request) => onNavigationRequest(request.url)}
-        onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
-        onNavigationStateChange={(state) => onAddressChange(state.url)}
-        // A page that opens a window gets the same decision; allowed ones open here.
-        onOpenWindow={(e) => {
-          const target = e.nativeEvent.targetUrl;
-          if (onNavigationRequest(target) && isWebAddress(target)) setSource({ uri: target });
-        }}
+        onShouldStartLoadWithRequest={(request) => step({ kind: 'request', url: request.url })}
+        onLoadProgress={(e) => step({ kind: 'progress', fraction: e.nativeEvent.progress })}
+        onNavigationStateChange={(state) => step({ kind: 'address', url: state.url })}
+        onOpenWindow={(e) => step({ kind: 'window', url: e.nativeEvent.targetUrl })}
       />
     );
   },

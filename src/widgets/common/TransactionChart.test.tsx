@@ -10,7 +10,8 @@ import {
   chartTotalText,
   DATE_LABEL_WIDTH,
   demoChartPoints,
-  revealRight,
+  DOT_RADIUS,
+  revealBox,
 } from './transactionChartGeometry';
 
 const W = 320;
@@ -83,9 +84,14 @@ describe('geometry', () => {
     [0, '0'],
   ])('axisLabel(%d) is %s', (value, text) => expect(axisLabel(value)).toBe(text));
 
-  it('reveals nothing at 0 and the whole plot width at 1; totals Rs. 1,91,600.00', () => {
-    expect(revealRight(W, 0)).toBe(44);
-    expect(revealRight(W, 1)).toBe(W - 4);
+  it('reveals nothing at 0 and every dot whole at 1; totals Rs. 1,91,600.00', () => {
+    expect(revealBox(W, 0).width).toBe(0);
+    const g = chartGeometry(demoChartPoints(new Date()), W, H)!;
+    const { left, width } = revealBox(W, 1);
+    for (const { x } of [g.coords[0], g.coords[6]]) {
+      expect(x - DOT_RADIUS).toBeGreaterThanOrEqual(left);
+      expect(x + DOT_RADIUS).toBeLessThanOrEqual(left + width);
+    }
     expect(chartTotalText(demoChartPoints(new Date()))).toBe('Rs. 1,91,600.00');
   });
 });
@@ -114,6 +120,6 @@ it('shows the demo total and caption, and reveals the drawing over 1.2 s once it
     StyleSheet.flatten(screen.getByTestId('chart.reveal').props.style).width;
   expect(revealWidth()).toBe(0);
   act(() => jest.advanceTimersByTime(1300));
-  expect(revealWidth()).toBe(W - 48);
+  expect(revealWidth()).toBe(revealBox(W, 1).width);
   jest.useRealTimers();
 });

@@ -16,7 +16,9 @@ import {
   chartGeometry,
   chartTotalText,
   demoChartPoints,
-  revealRight,
+  DOT_RADIUS,
+  REVEAL_MARGIN,
+  revealBox,
   type ChartPoint,
 } from './transactionChartGeometry';
 
@@ -96,6 +98,7 @@ function AreaChart({
   const { colors } = theme;
   const [width, setWidth] = useState(0);
   const geometry = width > 0 ? chartGeometry(points, width, CHART_HEIGHT) : null;
+  const reveal = revealBox(width, 1);
   const line = colors.primary;
   const grid = colors.outlineVariant ?? colors.onBackground;
   const label = colors.onSurfaceVariant ?? colors.onSurface;
@@ -143,16 +146,17 @@ function AreaChart({
             style={[
               styles.reveal,
               {
-                left: geometry.plot.left,
+                left: reveal.left,
                 width: progress.interpolate({
                   inputRange: [0, 1],
-                  outputRange: [0, revealRight(width, 1) - geometry.plot.left],
+                  outputRange: [0, reveal.width],
                 }),
               },
             ]}
           >
-            <View style={[styles.revealed, { left: -geometry.plot.left }]}>
-              <Svg width={width} height={CHART_HEIGHT}>
+            {/* Wider than the canvas by the margin: the last dot is drawn whole. */}
+            <View style={[styles.revealed, { left: -reveal.left }]}>
+              <Svg width={width + REVEAL_MARGIN} height={CHART_HEIGHT}>
                 <LinearGradient
                   id="chartFill"
                   x1="0"
@@ -175,7 +179,7 @@ function AreaChart({
                 />
                 {geometry.coords.map((c, i) => (
                   <G key={i}>
-                    <Circle cx={c.x} cy={c.y} r={5} fill={line} />
+                    <Circle cx={c.x} cy={c.y} r={DOT_RADIUS} fill={line} testID="chart.dot" />
                     <Circle cx={c.x} cy={c.y} r={3} fill={colors.surface} />
                   </G>
                 ))}

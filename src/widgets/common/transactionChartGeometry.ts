@@ -96,7 +96,16 @@ export function chartGeometry(
   };
 }
 
-/** The x up to which the curve is revealed at `progress` (0 to 1). */
-export function revealRight(width: number, progress: number): number {
-  return LEFT + progress * (width - LEFT - RIGHT_GAP);
+/** The outer radius of a point's dot. */
+export const DOT_RADIUS = 5;
+/** How far the revealed drawing reaches past the plot: a whole dot and its soft edge. */
+export const REVEAL_MARGIN = DOT_RADIUS + 1;
+
+/**
+ * The strip of the drawing shown at `progress` (0 to 1): nothing at 0; at 1 the plot with a
+ * margin on both sides, so the first and the last dot are whole, not cut at the plot's edges.
+ */
+export function revealBox(width: number, progress: number): { left: number; width: number } {
+  const full = width - LEFT - RIGHT_GAP + 2 * REVEAL_MARGIN;
+  return { left: LEFT - REVEAL_MARGIN, width: progress * full };
 }

@@ -7,13 +7,14 @@ import { USE_NATIVE_DRIVER } from './animation';
 export type SelectionColours = readonly [string, string];
 
 /**
- * A 200 ms tint for a selectable tile or chip: the background and border run between their
- * two colours whenever `selected` changes.
+ * A tint for a selectable tile or chip, 200 ms unless `durationMs` is given: the background and
+ * border run between their two colours whenever `selected` changes.
  */
 export function useSelectionLook(
   selected: boolean,
   background: SelectionColours,
   border: SelectionColours,
+  durationMs = 200,
 ): {
   backgroundColor: Animated.AnimatedInterpolation<string>;
   borderColor: Animated.AnimatedInterpolation<string>;
@@ -22,13 +23,13 @@ export function useSelectionLook(
   useEffect(() => {
     const run = Animated.timing(look, {
       toValue: selected ? 1 : 0,
-      duration: 200,
+      duration: durationMs,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: USE_NATIVE_DRIVER,
     });
     run.start();
     return () => run.stop();
-  }, [look, selected]);
+  }, [look, selected, durationMs]);
   const backgroundColor = look.interpolate({ inputRange: [0, 1], outputRange: [...background] });
   const borderColor = look.interpolate({ inputRange: [0, 1], outputRange: [...border] });
   return { backgroundColor, borderColor };

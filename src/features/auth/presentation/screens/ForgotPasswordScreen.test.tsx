@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StorageKeys as K } from '../../../../core/constants/storageKeys';
 import {
@@ -50,12 +50,23 @@ it.each([
   expect(repo.forgotPasswordInitiate).not.toHaveBeenCalled();
 });
 
-it('an accepted request shows the confirmation, whichever account it was', async () => {
+it('an accepted request cross-fades to the confirmation, whichever account it was', async () => {
+  jest.useFakeTimers();
   await open();
   repo.forgotPasswordInitiate.mockResolvedValue(answer.plain({ status: 1 }));
   send(' 9876543210 ', ' asha@example.com ');
   await settle();
   expect(repo.forgotPasswordInitiate).toHaveBeenCalledWith('9876543210', 'asha@example.com');
+  // The form stays over the confirmation while it fades out, out of reach, then goes.
+  const leaving = screen.getByTestId('forgot.leavingStep', { includeHiddenElements: true });
+  expect(leaving.props.pointerEvents).toBe('none');
+  expect(
+    within(leaving).getByText('Password Recovery', { includeHiddenElements: true }),
+  ).toBeTruthy();
+  expect(screen.queryByText('Password Recovery')).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  expect(screen.queryByTestId('forgot.leavingStep', { includeHiddenElements: true })).toBeNull();
+  jest.useRealTimers();
   expect(screen.getByTestId('forgot.caption')).toHaveTextContent('CHECK YOUR EMAIL');
   expect(screen.getByText('Check Your Email')).toBeOnTheScreen();
   expect(screen.getByText(CONFIRMATION)).toBeOnTheScreen();

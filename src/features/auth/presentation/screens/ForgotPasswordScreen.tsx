@@ -1,6 +1,7 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Easing,
   ScrollView,
   StyleSheet,
   View,
@@ -16,6 +17,7 @@ import { useAuth, useRouter, useSession, useTheme } from '../../../../providers/
 import type { AppTheme } from '../../../../providers/ThemeProvider';
 import { AnimatedButton } from '../../../../widgets/common/AnimatedButton';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { FocusField } from '../../../../widgets/common/FocusField';
 import { BrandHeader, tenantColors, type HeaderOrb } from '../widgets/BrandHeader';
@@ -75,22 +77,25 @@ export function ForgotPasswordScreen() {
               },
             ]}
           >
-            <CrossFade key={step}>
-              {step === 'form' ? (
-                <FormStep
-                  mobile={mobile}
-                  email={email}
-                  errors={errors}
-                  onMobile={setMobile}
-                  onEmail={setEmail}
-                  onSubmit={() => void submit()}
-                  onBack={toLogin}
-                  theme={theme}
-                />
-              ) : (
-                <SuccessStep theme={theme} onBack={toLogin} />
-              )}
-            </CrossFade>
+            <StepCrossFade
+              step={step}
+              render={(shown) =>
+                shown === 'form' ? (
+                  <FormStep
+                    mobile={mobile}
+                    email={email}
+                    errors={errors}
+                    onMobile={setMobile}
+                    onEmail={setEmail}
+                    onSubmit={() => void submit()}
+                    onBack={toLogin}
+                    theme={theme}
+                  />
+                ) : (
+                  <SuccessStep theme={theme} onBack={toLogin} />
+                )
+              }
+            />
           </View>
         </ScrollView>
       </Animated.View>
@@ -109,9 +114,53 @@ export function ForgotPasswordScreen() {
   );
 }
 
-function CrossFade({ children }: { children: ReactNode }) {
-  const opacity = useFadeIn(280);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+const STEP_FADE_MS = 280;
+
+/**
+ * The card's content: a new step fades in over 280 ms while the one it replaces fades out on
+ * top of it, untouchable and hidden from assistive technology, and then goes.
+ */
+function StepCrossFade({ step, render }: { step: Step; render: (step: Step) => ReactNode }) {
+  const [shown, setShown] = useState(step);
+  const [leaving, setLeaving] = useState<Step | null>(null);
+  const [fade] = useState(() => new Animated.Value(0));
+  if (shown !== step) {
+    setLeaving(shown);
+    setShown(step);
+  }
+
+  useEffect(() => {
+    fade.setValue(0);
+    const run = Animated.timing(fade, {
+      toValue: 1,
+      duration: STEP_FADE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    run.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
+    return () => run.stop();
+  }, [shown, fade]);
+
+  return (
+    <View>
+      <Animated.View style={{ opacity: fade }}>{render(shown)}</Animated.View>
+      {leaving !== null ? (
+        <Animated.View
+          pointerEvents="none"
+          aria-hidden
+          style={[
+            styles.leaving,
+            { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+          ]}
+          testID="forgot.leavingStep"
+        >
+          {render(leaving)}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
 }
 
 const HEADER_ORBS: readonly HeaderOrb[] = [
@@ -167,7 +216,7 @@ function FormStep({
 }) {
   const emailRef = useRef<NativeTextInput>(null);
   return (
-    <View style={styles.step}>
+    <View style={styles.step} testID="forgot.form">
       <Text variant="titleLarge" style={styles.title}>
         Password Recovery
       </Text>
@@ -272,6 +321,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   step: { gap: 16 },
+  leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   title: { fontWeight: '700' },

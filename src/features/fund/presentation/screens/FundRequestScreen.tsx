@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -23,6 +31,7 @@ import { showConfirmDialog, showDialog } from '../../../../widgets/common/Dialog
 import { Dropdown } from '../../../../widgets/common/Dropdown';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { useSelectionLook } from '../../../../widgets/common/useSelectionLook';
 import { DepositType, RequestTo, WalletType, type BankAccountData } from '../../data/models';
 import {
   amountFieldError,
@@ -277,23 +286,24 @@ function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors
             ? colors.primary
             : colors.onSurfaceVariant;
         return (
-          <Pressable
+          <SelectableBox
             key={payee.value}
             testID={`fundRequest.to.${payee.value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected, disabled: unavailable }}
-            onPress={unavailable ? undefined : () => form.selectPayee(payee)}
-            style={[
-              styles.tile,
-              tileLook(selected, colors.primaryContainer, colors.primary, colors),
-            ]}
+            selected={selected}
+            disabled={unavailable}
+            onSelect={() => form.selectPayee(payee)}
+            look={[colors.primaryContainer, colors.primary]}
+            durationMs={180}
+            style={styles.tile}
+            pressStyle={styles.flex1}
+            colors={colors}
           >
             <AppIcon name={PAYEE_ICONS[payee.value]} size={26} color={tint} />
             <Text style={[styles.tileText, { color: tint }]}>{payee.label}</Text>
             {unavailable ? (
               <Text style={[styles.small, { color: colors.onSurfaceDisabled }]}>Not available</Text>
             ) : null}
-          </Pressable>
+          </SelectableBox>
         );
       })}
       {payees.length === 1 ? <View style={styles.flex1} /> : null}
@@ -301,10 +311,55 @@ function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors
   );
 }
 
-function tileLook(selected: boolean, background: string, border: string, colors: Colors) {
-  return selected
-    ? { backgroundColor: background, borderColor: border, borderWidth: 2 }
-    : { backgroundColor: colors.surface, borderColor: colors.outline, borderWidth: 1 };
+/**
+ * A selectable tile or card: selected, its background and border run to `look` (fill, border)
+ * over `durationMs`, and the border widens from 1 to 2.
+ */
+function SelectableBox({
+  testID,
+  selected,
+  disabled = false,
+  onSelect,
+  look,
+  durationMs,
+  style,
+  pressStyle,
+  colors,
+  children,
+}: {
+  testID: string;
+  selected: boolean;
+  disabled?: boolean;
+  onSelect: () => void;
+  look: readonly [string, string];
+  durationMs: number;
+  style: StyleProp<ViewStyle>;
+  pressStyle?: StyleProp<ViewStyle>;
+  colors: Colors;
+  children: ReactNode;
+}) {
+  const { backgroundColor, borderColor } = useSelectionLook(
+    selected,
+    [colors.surface, look[0]],
+    [colors.outline, look[1]],
+    durationMs,
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected, disabled }}
+      onPress={disabled ? undefined : onSelect}
+      style={pressStyle}
+    >
+      <Animated.View
+        style={[style, { backgroundColor, borderColor, borderWidth: selected ? 2 : 1 }]}
+        testID={`${testID}.look`}
+      >
+        {children}
+      </Animated.View>
+    </Pressable>
+  );
 }
 
 function BankList({ form, colors }: { form: FundPlaceProvider; colors: Colors }) {
@@ -366,12 +421,14 @@ function BankCard({
 }) {
   const muted = colors.onSurfaceVariant;
   return (
-    <Pressable
+    <SelectableBox
       testID="fundRequest.bank"
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.card, tileLook(selected, colors.primaryContainer, colors.primary, colors)]}
+      selected={selected}
+      onSelect={onPress}
+      look={[colors.primaryContainer, colors.primary]}
+      durationMs={180}
+      style={styles.card}
+      colors={colors}
     >
       <View style={[styles.bankIcon, { backgroundColor: colors.secondaryContainer }]}>
         <AppIcon name="account-balance" size={22} color={colors.onSecondaryContainer} />
@@ -407,7 +464,7 @@ function BankCard({
         ) : null}
       </View>
       {selected ? <AppIcon name="check-circle" size={22} color={colors.primary} /> : null}
-    </Pressable>
+    </SelectableBox>
   );
 }
 
@@ -426,19 +483,19 @@ function WalletTypeRow({ form, colors }: { form: FundPlaceProvider; colors: Colo
       {WalletType.values.map((type) => {
         const selected = form.walletType === type;
         return (
-          <Pressable
+          <SelectableBox
             key={type.value}
             testID={`fundRequest.wallet.${type.value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            onPress={() => form.setWalletType(type)}
-            style={[
-              styles.tile,
-              tileLook(selected, colors.secondaryContainer, colors.secondary, colors),
-            ]}
+            selected={selected}
+            onSelect={() => form.setWalletType(type)}
+            look={[colors.secondaryContainer, colors.secondary]}
+            durationMs={150}
+            style={styles.tile}
+            pressStyle={styles.flex1}
+            colors={colors}
           >
             <Text style={[styles.tileText, { color: colors.onSurface }]}>{type.label}</Text>
-          </Pressable>
+          </SelectableBox>
         );
       })}
     </View>
@@ -488,7 +545,7 @@ const styles = StyleSheet.create({
   sectionText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
   label: { fontSize: 12, fontWeight: '600', marginTop: 6 },
   row: { flexDirection: 'row', gap: 12 },
-  tile: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 14, borderRadius: 14 },
+  tile: { alignItems: 'center', gap: 4, paddingVertical: 14, borderRadius: 14 },
   tileText: { fontWeight: '600' },
   small: { fontSize: 11 },
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },

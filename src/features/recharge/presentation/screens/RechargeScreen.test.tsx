@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { addHomeObjects, homeAnswer, signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
@@ -125,6 +125,20 @@ it('postpaid: no tabs, circle or plans; never detected; sends neither zone nor p
     planType: null,
     zone: null,
   });
+});
+
+it('the type tabs are a tab list: its two tabs, the form’s own selected; the other replaces the page', async () => {
+  const { app } = await open(OperatorType.dth);
+  const list = screen.getByTestId('recharge.tabs');
+  expect(list.props.accessibilityRole).toBe('tablist');
+  expect(
+    within(list)
+      .getAllByRole('tab')
+      .map((t) => t.props.testID),
+  ).toEqual(['recharge.tab.prepaid', 'recharge.tab.dth']);
+  expect(within(list).getByRole('tab', { selected: true }).props.testID).toBe('recharge.tab.dth');
+  fireEvent.press(screen.getByTestId('recharge.tab.prepaid'));
+  expect(app.router.replace).toHaveBeenCalledWith('/recharge/prepaid');
 });
 
 describe('submitting', () => {

@@ -18,6 +18,7 @@ import { DthCustomerCard } from '../widgets/DthCustomerCard';
 import { showOperatorPicker } from '../widgets/OperatorPickerSheet';
 import { showPlanList } from '../widgets/PlanListSheet';
 import { showRechargeConfirm } from '../widgets/RechargeConfirmDialog';
+import { RechargeTypeTabs } from '../widgets/RechargeTypeTabs';
 import { showStringPicker } from '../widgets/StringPickerSheet';
 import {
   amountError,
@@ -519,43 +520,6 @@ function PickerTile({
   );
 }
 
-const TABS = [
-  { type: OperatorType.prepaid, icon: 'sim-card' as const, label: 'Prepaid' },
-  { type: OperatorType.dth, icon: 'satellite-alt' as const, label: 'DTH' },
-];
-
-function RechargeTypeTabs({
-  type,
-  onSelect,
-}: {
-  type: OperatorType;
-  onSelect: (route: string) => void;
-}) {
-  const { colors } = useTheme();
-  return (
-    <View style={[styles.tabs, { backgroundColor: colors.surface }]}>
-      {TABS.map((tab) => {
-        const selected = tab.type === type;
-        const color = selected ? colors.onPrimary : colors.onSurfaceVariant;
-        return (
-          <Pressable
-            key={tab.label}
-            testID={`recharge.tab.${tab.type.name}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            disabled={selected}
-            onPress={() => onSelect(tab.type.route)}
-            style={[styles.tab, selected && { backgroundColor: colors.primary }]}
-          >
-            <AppIcon name={tab.icon} size={18} color={color} />
-            <Text style={{ color, fontWeight: selected ? '700' : '600' }}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 /** The three routes' screens. */
 export const PrepaidRechargeScreen = () => (
   <RechargeScreen type={OperatorType.prepaid} showTypeTabs />
@@ -598,21 +562,4 @@ const styles = StyleSheet.create({
   submit: { marginTop: 12, borderRadius: 14 },
   submitContent: { height: 52 },
   submitLabel: { fontSize: 16, fontWeight: '700' },
-  tabs: {
-    flexDirection: 'row',
-    margin: 16,
-    marginBottom: 0,
-    borderRadius: 14,
-    padding: 4,
-    gap: 4,
-  },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 10,
-  },
 });
