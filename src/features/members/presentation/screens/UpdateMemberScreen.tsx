@@ -7,6 +7,7 @@ import { useRouter } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { RetryView } from '../../../../widgets/common/RetryView';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { withOpacity } from '../../../../widgets/common/colors';
 import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
@@ -146,7 +147,6 @@ function Body({
   saving: boolean;
   onSubmit: () => void;
 }) {
-  const { colors } = useTheme();
   const profile = form.profile;
   if (form.status === 'loading') {
     return (
@@ -157,20 +157,13 @@ function Body({
   }
   if (profile === null) {
     return (
-      <View style={styles.centre} testID="updateMember.error">
-        <AppIcon name="error-outline" size={56} color={colors.error} />
-        <Text style={[styles.centreText, { color: colors.error }]} testID="updateMember.error.text">
-          {form.errorMessage ?? 'Failed to load member.'}
-        </Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void form.init(member.userId)}
-          testID="updateMember.retry"
-        >
-          Retry
-        </Button>
-      </View>
+      <RetryView
+        testID="updateMember.error"
+        messageTestID="updateMember.error.text"
+        retryTestID="updateMember.retry"
+        message={form.errorMessage ?? 'Failed to load member.'}
+        onRetry={() => void form.init(member.userId)}
+      />
     );
   }
   // A code outside the list shows no item, and is sent back unchanged unless picked anew.
