@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient, CONNECTION_FAILURE } from '../../core/services/ApiClient';
@@ -22,7 +22,7 @@ it.each([
   expect(errorPicture(message)).toBe(picture);
 });
 
-it("keeps the page's ids and text, falls back without a message, and retries", () => {
+it("keeps the page's ids and text, falls back without a message, and retries", async () => {
   const onRetry = jest.fn();
   render(
     <PaperProvider>
@@ -35,6 +35,8 @@ it("keeps the page's ids and text, falls back without a message, and retries", (
       />
     </PaperProvider>,
   );
+  // The icon font finishes loading.
+  await act(async () => {});
   expect(screen.getByTestId('page.error.text')).toHaveTextContent('Something went wrong.');
   expect(screen.getByTestId('page.error.picture.failed')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('page.retry'));
