@@ -264,3 +264,31 @@ test('Back with a sheet over Group Detail closes the sheet only', async ({ page 
   await expect(sheet).toHaveCount(0);
   await expectPath(page, '/commission/manage/group-detail');
 });
+
+test('one error view: a server error shows the failure picture, a lost connection the crossed cloud', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page, 'demo.local', 'distributor');
+  await devServer.override({
+    method: 'GET',
+    path: companyPath('demo', '/members/downline'),
+    status: 500,
+    times: 1,
+  });
+  await page.getByTestId('shell.nav.1').click();
+  await expect(page.getByTestId('downline.error.text')).toHaveText(
+    'Internal server error (500). The server encountered an unexpected problem.',
+  );
+  await expect(page.getByTestId('downline.error.picture.failed')).toBeVisible();
+  await page.getByTestId('downline.retry').click();
+  await expect(page.getByTestId('downline.item.0.title')).toHaveText('Ravi Kumar');
+
+  await page.route('**/members/report', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('downline.report').click();
+  await expect(page.getByTestId('report.error.text')).toHaveText(
+    'No internet connection. Check your network and try again.',
+  );
+  await expect(page.getByTestId('report.error.picture.offline')).toBeVisible();
+});

@@ -56,3 +56,41 @@ test('a page that leaves fades out over 300 ms over the page beneath, out of rea
   await expect(page.getByTestId('fund.menu.history')).toBeVisible();
   await expect(page.getByTestId('fundRequest.submit')).toHaveCount(0);
 });
+
+test('flipping the theme in the drawer blends the colours over about 200 ms', async ({ page }) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  await page.getByTestId('shell.menu').click();
+  // Notes the app's background colour at every frame from now on.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __backgrounds: string[] }).__backgrounds = seen;
+    const column = document.querySelector('[data-testid="app.column"]')!;
+    const note = () => {
+      const colour = getComputedStyle(column).backgroundColor;
+      if (seen[seen.length - 1] !== colour) seen.push(colour);
+      requestAnimationFrame(note);
+    };
+    note();
+  });
+  await page.getByTestId('drawer.theme.switch').click();
+  await expect(page.getByTestId('drawer.theme')).toContainText('Light Mode');
+  const backgrounds = () =>
+    page.evaluate(() => (window as unknown as { __backgrounds: string[] }).__backgrounds);
+  // From the light colour through colours between, to the dark one, where it stays.
+  await expect.poll(async () => (await backgrounds()).length).toBeGreaterThan(2);
+  const [first, ...rest] = await backgrounds();
+  const last = rest[rest.length - 1];
+  const lightness = (c: string) =>
+    c
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .reduce((sum, v) => sum + Number(v), 0);
+  expect(lightness(first)).toBeGreaterThan(lightness(last));
+  const between = rest.slice(0, -1);
+  expect(between.length).toBeGreaterThan(0);
+  for (const c of between) {
+    expect(lightness(c)).toBeLessThan(lightness(first));
+    expect(lightness(c)).toBeGreaterThan(lightness(last));
+  }
+});

@@ -13,6 +13,8 @@ import { AppNavigator } from './router/AppNavigator';
 import { AppErrorScreen } from './widgets/AppErrorScreen';
 import { AppColumn } from './widgets/common/AppColumn';
 import { AppOverlayHosts } from './widgets/common/AppOverlayHosts';
+import { notePressStart } from './widgets/common/DialogHost';
+import { useThemeTransition } from './widgets/common/themeTransition';
 import { startingSafeAreaMetrics } from './widgets/common/safeAreaMetrics';
 import { loadAppIconFont, paperIconSetting } from './widgets/common/AppIcon';
 import { registerRootOverride, replaceWholeApp, showStoppedApp } from './widgets/rootOverride';
@@ -47,10 +49,16 @@ class ViewBuildBoundary extends Component<{ children: ReactNode }, { failed: boo
 
 function ThemedApp({ objects }: { objects: AppObjects }) {
   const theme = useTheme();
-  const current = theme.themeMode === 'dark' ? theme.darkTheme : theme.lightTheme;
+  // A change of theme (the drawer's switch, new tenant colours) blends into the new colours.
+  const current = useThemeTransition(
+    theme.themeMode === 'dark' ? theme.darkTheme : theme.lightTheme,
+  );
   return (
     <PaperProvider theme={current} settings={{ icon: paperIconSetting }}>
-      <View style={[styles.root, { backgroundColor: current.colors.surfaceVariant }]}>
+      <View
+        style={[styles.root, { backgroundColor: current.colors.surfaceVariant }]}
+        onTouchStart={(e) => notePressStart(e.nativeEvent.pageX, e.nativeEvent.pageY)}
+      >
         <AppColumn style={{ backgroundColor: current.colors.background }} testID="app.column">
           <AppNavigator router={objects.router} />
           <AppOverlayHosts />

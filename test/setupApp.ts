@@ -2,7 +2,6 @@ import { cleanupAsync } from '@testing-library/react-native/pure';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { ThemeProvider } from '../src/providers/ThemeProvider';
-import { setVeilGrace } from '../src/widgets/common/DialogHost';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -18,7 +17,3 @@ afterEach(() => cleanupAsync());
 jest.mock('../src/widgets/common/LazyAppShell', () => ({
   AppShell: jest.requireActual('../src/widgets/common/AppShell').AppShell,
 }));
-
-// Screens under test press a dialog's veil at once; the grace that keeps a double press from
-// dismissing what it opened is tested with the dialog host.
-setVeilGrace(0);

@@ -1,37 +1,11 @@
 import type { GlobalErrorsLayer } from './globalErrors.types';
 
 // The events a member's input makes; the page's handlers run while one of them is dispatched.
-const INPUT_EVENTS = [
-  'click',
-  'dblclick',
-  'contextmenu',
-  'pointerdown',
-  'pointerup',
-  'pointermove',
-  'pointercancel',
-  'mousedown',
-  'mouseup',
-  'mousemove',
-  'touchstart',
-  'touchend',
-  'touchmove',
-  'touchcancel',
-  'keydown',
-  'keyup',
-  'keypress',
-  'input',
-  'beforeinput',
-  'change',
-  'focus',
-  'blur',
-  'focusin',
-  'focusout',
-  'submit',
-  'scroll',
-  'wheel',
-  'select',
-  'selectionchange',
-];
+const INPUT_EVENTS = (
+  'click dblclick contextmenu pointerdown pointerup pointermove pointercancel mousedown mouseup ' +
+  'mousemove touchstart touchend touchmove touchcancel keydown keyup keypress input beforeinput ' +
+  'change focus blur focusin focusout submit scroll wheel select selectionchange'
+).split(' ');
 
 let dispatching: Event | null = null;
 

@@ -7,7 +7,7 @@ export interface InertLayer {
   hold(view: unknown): () => void;
   /**
    * Makes inert what the view covers: its siblings, and with `toRoot` the siblings of every
-   * ancestor up to the document too (a dialog over the whole app). Returns the release.
+   * ancestor up to the app's root too (a dialog over the whole app). Returns the release.
    */
   holdOthers(view: unknown, toRoot: boolean): () => void;
 }

@@ -43,7 +43,9 @@ export const inertLayer = {
           releases.push(acquire(sibling));
         }
       }
-      if (!toRoot || parent === document.body) break;
+      // Up to the app's own root: what lies beside it in the document (the date pickers'
+      // windows) opens above the app and stays live.
+      if (!toRoot || parent === document.body || parent.parentElement === document.body) break;
       node = parent;
     }
     return releaseAll(releases);

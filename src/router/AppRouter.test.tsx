@@ -200,4 +200,23 @@ describe('AppRouter', () => {
     await expect(overDashboard).resolves.toBeUndefined();
     expect(screen.queryByText('over dashboard')).toBeNull();
   });
+
+  it('a page that leaves stays drawn, out of reach, while it fades out over 300 ms', async () => {
+    const { router } = await setup(signedIn);
+    act(() => router.go('/dashboard'));
+    await settle();
+    act(() => void router.push('/members/transfer', 7));
+    await settle();
+    act(() => router.pop());
+    const texts = () =>
+      screen
+        .getAllByTestId('page', { includeHiddenElements: true })
+        .map((p) => p.props.children as string);
+    expect(texts()).toEqual(['dashboard:-', 'transfer:7']);
+    expect(router.location).toBe('/dashboard');
+    // Hidden from the screen reader while it fades.
+    expect(screen.queryByText('transfer:7')).toBeNull();
+    await settle();
+    expect(texts()).toEqual(['dashboard:-']);
+  });
 });

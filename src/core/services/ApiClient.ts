@@ -6,6 +6,23 @@ import { http } from '../../platform/http';
 import type { HttpResponse } from '../../platform/http.types';
 import { StorageService } from './StorageService';
 
+/** What a request that never reached the server, or never got its answer, says. */
+export const CONNECTION_FAILURE = {
+  TIMED_OUT: 'Request timed out. The server took too long to respond.',
+  TLS_FAILED: 'SSL error — cannot establish a secure connection to the server.',
+  REFUSED: 'Cannot reach the server. Make sure the server is running on the correct host and port.',
+  UNREACHABLE: 'Network is unreachable. Check your internet connection.',
+  UNRESOLVED: 'Cannot resolve server address. Check your domain settings and internet connection.',
+  RESET: 'Connection was reset by the server. Please try again.',
+  OFFLINE: 'No internet connection. Check your network and try again.',
+} as const;
+
+/** Whether a message is one of a failed connection (not an answer the server gave). */
+export function isConnectionFailure(message: string | null | undefined): boolean {
+  if (!message) return false;
+  return Object.values(CONNECTION_FAILURE).some((text) => message.includes(text));
+}
+
 export { kRouteUpiCancelOrder, kRouteUpiOrderStatus } from '../constants/apiPaths';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -181,13 +198,11 @@ export class ApiClient {
   private static _mapSendFailure(e: unknown, timedOut: boolean): Error {
     if (e instanceof SessionExpiredException || e instanceof NetworkException) return e;
     if (timedOut) {
-      return new NetworkException('Request timed out. The server took too long to respond.');
+      return new NetworkException(CONNECTION_FAILURE.TIMED_OUT);
     }
     const { errno, codes, text } = failureCodes(e);
     if (codes.some((c) => TLS_CODE.test(c)) || TLS_TEXT.test(text)) {
-      return new NetworkException(
-        'SSL error — cannot establish a secure connection to the server.',
-      );
+      return new NetworkException(CONNECTION_FAILURE.TLS_FAILED);
     }
     // fetch rejects with a TypeError (browsers, Node) or a native exception (Android) for
     // anything that went wrong on the wire.
@@ -207,26 +222,26 @@ export class ApiClient {
       has('ECONNREFUSED') ||
       /refused|failed to connect/.test(text)
     ) {
-      return 'Cannot reach the server. Make sure the server is running on the correct host and port.';
+      return CONNECTION_FAILURE.REFUSED;
     }
     if (
       [101, 10051].includes(errno) ||
       has('ENETUNREACH', 'EHOSTUNREACH') ||
       text.includes('unreachable')
     ) {
-      return 'Network is unreachable. Check your internet connection.';
+      return CONNECTION_FAILURE.UNREACHABLE;
     }
     if (
       [7, 11001].includes(errno) ||
       has('ENOTFOUND', 'EAI_AGAIN') ||
       /failed host lookup|unable to resolve host/.test(text)
     ) {
-      return 'Cannot resolve server address. Check your domain settings and internet connection.';
+      return CONNECTION_FAILURE.UNRESOLVED;
     }
     if ([104, 10054].includes(errno) || has('ECONNRESET') || text.includes('reset')) {
-      return 'Connection was reset by the server. Please try again.';
+      return CONNECTION_FAILURE.RESET;
     }
-    return 'No internet connection. Check your network and try again.';
+    return CONNECTION_FAILURE.OFFLINE;
   }
 
   private static async _process<T>(

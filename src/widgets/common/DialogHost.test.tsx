@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import {
   closeAllDialogs,
   DialogHost,
-  setVeilGrace,
+  notePressStart,
   showConfirmDialog,
   showDialog,
   VEIL_GRACE_MS,
@@ -85,13 +85,13 @@ it.each([
   expect(screen.queryByText('Body') === null).toBe(dismissable);
 });
 
-it('a veil press in the first moments (the rest of a double press) leaves the dialog open', async () => {
-  setVeilGrace(VEIL_GRACE_MS);
+it('the second press of a double press, on the veil where the first went down, leaves the question open', async () => {
   let now = 10_000;
   const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
   try {
     mountHost();
     const settled = jest.fn();
+    notePressStart(100, 600);
     act(() => {
       void showConfirmDialog({
         title: 'Submit?',
@@ -100,20 +100,30 @@ it('a veil press in the first moments (the rest of a double press) leaves the di
         cancelLabel: 'No',
       }).then(settled);
     });
+    const pressVeil = async (pageX: number, pageY: number) => {
+      fireEvent.press(screen.getByTestId('dialog.barrier'), { nativeEvent: { pageX, pageY } });
+      await act(async () => {});
+    };
     now += VEIL_GRACE_MS - 1;
-    fireEvent.press(screen.getByTestId('dialog.barrier'));
-    await act(async () => {});
+    await pressVeil(110, 590);
     expect(screen.getByTestId('dialog.confirm')).toBeOnTheScreen();
     expect(settled).not.toHaveBeenCalled();
 
+    // Later, the same press dismisses it.
     now += 1;
-    fireEvent.press(screen.getByTestId('dialog.barrier'));
-    await act(async () => {});
+    await pressVeil(110, 590);
     expect(screen.queryByTestId('dialog.confirm')).toBeNull();
     expect(settled).toHaveBeenCalledWith(false);
+
+    // A press elsewhere on the veil is no double press, however soon.
+    notePressStart(100, 600);
+    act(() => {
+      void showDialog(() => <Text>Body</Text>);
+    });
+    await pressVeil(20, 20);
+    expect(screen.queryByText('Body')).toBeNull();
   } finally {
     clock.mockRestore();
-    setVeilGrace(0);
   }
 });
 

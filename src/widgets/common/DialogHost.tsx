@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
 import { inertLayer } from '../../platform/inertLayer';
@@ -29,17 +29,45 @@ interface Entry {
   barrierDismissable: boolean;
   fullScreen: boolean;
   barrierColor: string;
-  /** When it opened (ms): a veil press in its first moments is the rest of a double click. */
+  /** When it opened (ms), and where the press that opened it went down (if it was one). */
   openedAt: number;
+  opener: PressPoint | null;
 }
 
-/** A press on the veil sooner than this after the opening does not dismiss. */
+/**
+ * The rest of a double press: a press on the veil sooner than this after the opening, near the
+ * place where the press that opened it went down, does not dismiss.
+ */
 export const VEIL_GRACE_MS = 500;
-let veilGraceMs = VEIL_GRACE_MS;
+const NEAR_PX = 40;
 
-/** Screen tests press the veil at once, as no member can; the grace has a test of its own. */
-export function setVeilGrace(ms: number): void {
-  veilGraceMs = ms;
+interface PressPoint {
+  x: number;
+  y: number;
+  at: number;
+}
+let lastPressStart: PressPoint | null = null;
+
+/** Where a finger or the mouse last went down on the app (the root view and the web note it). */
+export function notePressStart(x: number | undefined, y: number | undefined): void {
+  // A web touch event carries its places in its touch list only; the pointer event notes it.
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+  lastPressStart = { x: x as number, y: y as number, at: Date.now() };
+}
+
+function isRestOfOpeningPress(entry: Entry, at: { pageX?: number; pageY?: number } | undefined) {
+  const opener = entry.opener;
+  if (opener === null || Date.now() - entry.openedAt >= VEIL_GRACE_MS) return false;
+  // Where this press went down: noted as it did (a touch's release may carry no place), or
+  // read from the press itself.
+  const here =
+    lastPressStart !== null && lastPressStart !== opener
+      ? lastPressStart
+      : at?.pageX !== undefined && at.pageY !== undefined
+        ? { x: at.pageX, y: at.pageY }
+        : null;
+  if (here === null) return false;
+  return Math.hypot(here.x - opener.x, here.y - opener.y) <= NEAR_PX;
 }
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -88,6 +116,10 @@ export function showDialog<T>(
         fullScreen: opts.fullScreen ?? false,
         barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
         openedAt: Date.now(),
+        opener:
+          lastPressStart !== null && Date.now() - lastPressStart.at < VEIL_GRACE_MS
+            ? lastPressStart
+            : null,
       },
     ]);
   });
@@ -175,6 +207,14 @@ export function DialogHost() {
   const open = useSyncExternalStore(subscribe, getEntries, getEntries);
   const top = open[open.length - 1];
 
+  // On the web the mouse's presses are noted here; a finger's also by the root view.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const note = (e: PointerEvent) => notePressStart(e.pageX, e.pageY);
+    window.addEventListener('pointerdown', note, true);
+    return () => window.removeEventListener('pointerdown', note, true);
+  }, []);
+
   useEffect(() => {
     if (!top) return;
     // Registered after the navigator's, so it is asked first: the page beneath never sees it.
@@ -227,8 +267,8 @@ function DialogLayer({ entry }: { entry: Entry }) {
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
         onPress={
           entry.barrierDismissable
-            ? () => {
-                if (Date.now() - entry.openedAt >= veilGraceMs) entry.dismiss();
+            ? (event: { nativeEvent?: { pageX?: number; pageY?: number } }) => {
+                if (!isRestOfOpeningPress(entry, event?.nativeEvent)) entry.dismiss();
               }
             : undefined
         }

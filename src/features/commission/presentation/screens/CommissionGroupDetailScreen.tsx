@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Surface, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, FAB, Surface, Text, useTheme } from 'react-native-paper';
 
 import { showToast } from '../../../../platform/toast';
 import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { RetryView } from '../../../../widgets/common/RetryView';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
@@ -77,17 +78,12 @@ function Body({ detail }: { detail: CommissionGroupDetailProvider }) {
   if (detail.isLoading) return null;
   if (detail.error !== null) {
     return (
-      <View style={styles.centre} testID="groupDetail.error">
-        <Text style={[styles.centreText, { color: colors.error }]}>{detail.error}</Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void detail.load()}
-          testID="groupDetail.retry"
-        >
-          Retry
-        </Button>
-      </View>
+      <RetryView
+        testID="groupDetail.error"
+        retryTestID="groupDetail.retry"
+        message={detail.error}
+        onRetry={() => void detail.load()}
+      />
     );
   }
   const data = detail.detail;

@@ -3,6 +3,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { withOpacity } from '../../../../widgets/common/colors';
+import { RetryView } from '../../../../widgets/common/RetryView';
 
 /** A failed load: the message and a Retry button, ids `<idPrefix>.error` / `.retry`. */
 export function ListError({
@@ -14,14 +15,13 @@ export function ListError({
   message: string;
   onRetry: () => void;
 }) {
-  const { colors } = useTheme();
   return (
-    <View style={styles.centre} testID={`${idPrefix}.error`}>
-      <Text style={[styles.centreText, { color: colors.error }]}>{message}</Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} testID={`${idPrefix}.retry`}>
-        Retry
-      </Button>
-    </View>
+    <RetryView
+      testID={`${idPrefix}.error`}
+      retryTestID={`${idPrefix}.retry`}
+      message={message}
+      onRetry={onRetry}
+    />
   );
 }
 

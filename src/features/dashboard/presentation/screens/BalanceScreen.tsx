@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { formatDateTime } from '../../../../core/utils/formatters';
 import { useRouter, useSession, useWallet } from '../../../../providers/AppContext';
@@ -10,7 +10,7 @@ import {
   DEFAULT_COLOR_2,
   ThemeProvider,
 } from '../../../../providers/ThemeProvider';
-import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { RetryView } from '../../../../widgets/common/RetryView';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { BalanceCard } from '../../../../widgets/common/BalanceCard';
 import { withOpacity } from '../../../../widgets/common/colors';
@@ -97,20 +97,15 @@ export function BalanceScreen() {
 }
 
 function ErrorState({ text, onRetry }: { text: string; onRetry: () => void }) {
-  const colors = useTheme().colors;
   return (
     <View style={styles.error}>
-      <AppIcon name="cloud-off" size={56} color={colors.onSurfaceVariant} />
-      <Text
-        variant="bodyLarge"
-        style={[styles.errorText, { color: colors.onSurfaceVariant }]}
-        testID="balance.error"
-      >
-        {text}
-      </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} testID="balance.retry">
-        Retry
-      </Button>
+      <RetryView
+        testID="balance.errorState"
+        messageTestID="balance.error"
+        retryTestID="balance.retry"
+        message={text}
+        onRetry={onRetry}
+      />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { RetryView } from '../../../../widgets/common/RetryView';
 
 /** The bare page shown instead of the app while the company's service is inactive. */
 export function DashboardInactivePage() {
@@ -65,20 +66,15 @@ export function MemberHeader({
 
 /** Shown in place of the summary when none has ever arrived. */
 export function DashboardErrorState({ error, onRetry }: { error: string; onRetry: () => void }) {
-  const { colors } = useTheme();
   return (
-    <View style={[styles.centred, styles.error]} testID="dashboard.error">
-      <AppIcon name="cloud-off" size={56} color={colors.onSurfaceVariant} />
-      <Text
-        variant="bodyMedium"
-        style={[styles.centredText, { color: colors.onSurfaceVariant }]}
-        testID="dashboard.error.text"
-      >
-        {error}
-      </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} testID="dashboard.retry">
-        Retry
-      </Button>
+    <View style={styles.error}>
+      <RetryView
+        testID="dashboard.error"
+        messageTestID="dashboard.error.text"
+        retryTestID="dashboard.retry"
+        message={error}
+        onRetry={onRetry}
+      />
     </View>
   );
 }

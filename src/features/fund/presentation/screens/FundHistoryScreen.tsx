@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import {
   ActivityIndicator,
-  Button,
   Chip,
   Divider,
   Text,
@@ -21,6 +20,7 @@ import {
 import { formatAmount } from '../../../../core/utils/formatters';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { RetryView } from '../../../../widgets/common/RetryView';
 import { nearListEnd } from '../../../../widgets/common/nearListEnd';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { withOpacity } from '../../../../widgets/common/colors';
@@ -161,21 +161,13 @@ function Content({ history }: { history: FundHistoryProvider }) {
 }
 
 function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { colors } = useTheme();
   return (
-    <View style={styles.centre} testID="fundHistory.error">
-      <AppIcon name="error-outline" size={56} color={colors.error} />
-      <Text
-        variant="bodyMedium"
-        style={[styles.centreText, { color: colors.onSurface }]}
-        testID="fundHistory.error.message"
-      >
-        {message}
-      </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} testID="fundHistory.error.retry">
-        Retry
-      </Button>
-    </View>
+    <RetryView
+      testID="fundHistory.error"
+      retryTestID="fundHistory.error.retry"
+      message={message}
+      onRetry={onRetry}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, HelperText, Surface, Text, TextInput, useTheme } from 'react-native-paper';
+import { Chip, HelperText, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
@@ -8,6 +8,7 @@ import { useAppObjects, useRouter } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AnimatedButton } from '../../../../widgets/common/AnimatedButton';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { RetryView } from '../../../../widgets/common/RetryView';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { showConfirmDialog } from '../../../../widgets/common/DialogHost';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
@@ -101,21 +102,14 @@ function UnavailableState() {
 }
 
 function ErrorState({ topup }: { topup: UpiTopupProvider }) {
-  const { colors } = useTheme();
   return (
-    <View style={styles.centre} testID="upi.topup.error">
-      <AppIcon name="cloud-off" size={64} color={colors.error} />
-      <Text style={[styles.stateText, { color: colors.onSurface }]} testID="upi.topup.error.text">
-        {topup.availabilityError ?? 'Something went wrong.'}
-      </Text>
-      <Button
-        mode="contained"
-        onPress={() => void topup.checkAvailability()}
-        testID="upi.topup.retry"
-      >
-        Retry
-      </Button>
-    </View>
+    <RetryView
+      testID="upi.topup.error"
+      messageTestID="upi.topup.error.text"
+      retryTestID="upi.topup.retry"
+      message={topup.availabilityError}
+      onRetry={() => void topup.checkAvailability()}
+    />
   );
 }
 

@@ -5,6 +5,7 @@ import { Button, FAB, IconButton, Text, TextInput, useTheme } from 'react-native
 import { useRouter, useSession } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { RetryView } from '../../../../widgets/common/RetryView';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { FocusField } from '../../../../widgets/common/FocusField';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
@@ -90,15 +91,13 @@ function ListArea({
   if (list.isLoading && !pulling) return null;
   if (list.error !== null) {
     return (
-      <View style={styles.centre} testID="downline.error">
-        <AppIcon name="error-outline" size={56} color={colors.error} />
-        <Text style={[styles.centreText, { color: colors.onSurface }]} testID="downline.error.text">
-          {list.error}
-        </Text>
-        <Button mode="contained" onPress={() => void list.load(true)} testID="downline.retry">
-          Retry
-        </Button>
-      </View>
+      <RetryView
+        testID="downline.error"
+        messageTestID="downline.error.text"
+        retryTestID="downline.retry"
+        message={list.error}
+        onRetry={() => void list.load(true)}
+      />
     );
   }
   const members = list.filtered;

@@ -11,11 +11,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Divider, FAB, Text, TextInput, useTheme } from 'react-native-paper';
+import { Divider, FAB, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useRouter, useSession } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { RetryView } from '../../../../widgets/common/RetryView';
 import { nearListEnd } from '../../../../widgets/common/nearListEnd';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { FocusField } from '../../../../widgets/common/FocusField';
@@ -184,15 +185,13 @@ function Body({ report }: { report: MembersReportProvider }) {
   if (report.isLoading && items.length === 0) return null;
   if (report.error !== null && items.length === 0) {
     return (
-      <View style={styles.centre} testID="report.error">
-        <AppIcon name="wifi-off" size={56} color={colors.onSurfaceVariant} />
-        <Text style={[styles.centreText, { color: colors.onSurface }]} testID="report.error.text">
-          {report.error}
-        </Text>
-        <Button mode="contained" onPress={() => void report.load(true)} testID="report.retry">
-          Retry
-        </Button>
-      </View>
+      <RetryView
+        testID="report.error"
+        messageTestID="report.error.text"
+        retryTestID="report.retry"
+        message={report.error}
+        onRetry={() => void report.load(true)}
+      />
     );
   }
   if (items.length === 0) {

@@ -7,6 +7,7 @@ import { useRouter } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { RetryView } from '../../../../widgets/common/RetryView';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { withOpacity } from '../../../../widgets/common/colors';
 import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
@@ -151,7 +152,6 @@ function Body({
   saving: boolean;
   onSubmit: () => void;
 }) {
-  const { colors } = useTheme();
   const profile = form.profile;
   // Until the first answer the page is loading, not failed: no error view before the spinner.
   const failed = profile === null && form.status === 'failure';
@@ -164,20 +164,13 @@ function Body({
   }
   if (profile === null || texts === null) {
     return (
-      <View style={styles.centre} testID="updateMember.error">
-        <AppIcon name="error-outline" size={56} color={colors.error} />
-        <Text style={[styles.centreText, { color: colors.error }]} testID="updateMember.error.text">
-          {form.errorMessage ?? 'Failed to load member.'}
-        </Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void form.init(member.userId)}
-          testID="updateMember.retry"
-        >
-          Retry
-        </Button>
-      </View>
+      <RetryView
+        testID="updateMember.error"
+        messageTestID="updateMember.error.text"
+        retryTestID="updateMember.retry"
+        message={form.errorMessage ?? 'Failed to load member.'}
+        onRetry={() => void form.init(member.userId)}
+      />
     );
   }
   // A code outside the list shows no item, and is sent back unchanged unless picked anew.

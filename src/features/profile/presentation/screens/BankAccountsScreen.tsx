@@ -5,6 +5,7 @@ import { Button, Surface, Text, TextInput, useTheme, type MD3Theme } from 'react
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { RetryView } from '../../../../widgets/common/RetryView';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { showConfirmDialog } from '../../../../widgets/common/DialogHost';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
@@ -50,7 +51,6 @@ const icon = (name: AppIconName) =>
     return <AppIcon name={name} size={size} color={color} />;
   };
 const AddIcon = icon('add');
-const RefreshIcon = icon('refresh');
 
 /** The member's saved bank accounts, and the form that adds one (at most five, never edited). */
 export function BankScreen() {
@@ -153,20 +153,13 @@ function Body({
   if (bank.status === 'loading') return null;
   if (bank.status === 'failure') {
     return (
-      <View style={styles.failure} testID="bank.error">
-        <AppIcon name="wifi-off" size={56} color={colors.error} />
-        <Text style={[styles.failureText, { color: colors.onSurface }]} testID="bank.error.text">
-          {bank.error || 'Something went wrong.'}
-        </Text>
-        <Button
-          mode="contained"
-          icon={RefreshIcon}
-          onPress={() => void bank.load()}
-          testID="bank.retry"
-        >
-          Retry
-        </Button>
-      </View>
+      <RetryView
+        testID="bank.error"
+        messageTestID="bank.error.text"
+        retryTestID="bank.retry"
+        message={bank.error || null}
+        onRetry={() => void bank.load()}
+      />
     );
   }
   return (

@@ -128,6 +128,7 @@ function ProfileBody({ state }: { state: MyProfileProvider }) {
         retryTestID="profile.retry"
         message={state.error}
         onRetry={() => void state.load()}
+        tonal
       />
     );
   }

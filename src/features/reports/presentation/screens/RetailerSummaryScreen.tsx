@@ -79,6 +79,7 @@ function SummaryBody({ summary }: { summary: RetailerSummaryProvider }) {
         retryTestID="summary.error.retry"
         message={summary.error}
         onRetry={() => void summary.load()}
+        tonal
       />
     );
   }
