@@ -184,6 +184,8 @@ describe('submitting', () => {
     ['its message', new NetworkException('No internet connection.'), 'No internet connection.'],
     ['the fallback text', SessionExpiredException.instance, null],
   ])('a failed call shows %s', async (_name, failure, error) => {
+    // The failure goes to the debug log, not to the member.
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { app } = await open(OperatorType.prepaid);
     await type('recharge.number', '9811122233');
     await type('recharge.amount', '199');
@@ -198,6 +200,8 @@ describe('submitting', () => {
     if (error === null) expect(screen.queryByTestId('recharge.error')).toBeNull();
     else expect(screen.getByTestId('recharge.error')).toHaveTextContent(error);
     expect(app.router.push).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('doTransaction error'));
+    log.mockRestore();
   });
 
   it('a cancelled confirmation sends nothing; a confirmed one opens the result', async () => {
