@@ -189,6 +189,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
         onPress={entry.barrierDismissable ? entry.dismiss : undefined}
+        role={entry.barrierDismissable ? 'button' : undefined}
         accessibilityLabel={entry.barrierDismissable ? 'Dismiss' : undefined}
         importantForAccessibility="no"
         testID="dialog.barrier"

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
   Button,
   Dialog,
   Divider,
@@ -9,7 +8,6 @@ import {
   Menu,
   Surface,
   Text,
-  TextInput,
   useTheme,
   type MD3Theme,
 } from 'react-native-paper';
@@ -32,6 +30,8 @@ import {
   MAX_REMARK_LENGTH,
   referenceFieldError,
 } from '../providers/FundRequestProvider';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 type Colors = MD3Theme['colors'];
 const SUCCESS_GREEN = '#2E7D32';
@@ -145,14 +145,14 @@ export function FundRequestScreen() {
 
               <LabelText text="Amount (Rs.)" colors={colors} />
               <Field error={errors.amount} testID="fundRequest.amount">
-                <TextInput
+                <TextField
                   mode="outlined"
                   testID="fundRequest.amount"
                   value={amount}
                   onChangeText={(text) => setAmount(editAmountText(text))}
                   placeholder="Minimum Rs. 100"
                   keyboardType="decimal-pad"
-                  left={<TextInput.Affix text="Rs. " />}
+                  left={<TextField.Affix text="Rs. " />}
                   error={errors.amount !== null}
                   outlineStyle={styles.outline}
                 />
@@ -160,7 +160,7 @@ export function FundRequestScreen() {
 
               <LabelText text="Reference / UTR Number" colors={colors} />
               <Field error={errors.reference} testID="fundRequest.reference">
-                <TextInput
+                <TextField
                   mode="outlined"
                   testID="fundRequest.reference"
                   value={reference}
@@ -188,7 +188,7 @@ export function FundRequestScreen() {
 
               <LabelText text="Remark (Optional)" colors={colors} />
               <View>
-                <TextInput
+                <TextField
                   mode="outlined"
                   testID="fundRequest.remark"
                   value={remark}
@@ -312,7 +312,7 @@ function BankList({ form, colors }: { form: FundPlaceProvider; colors: Colors })
   if (form.status === 'loadingBanks') {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="fundRequest.banks.loading" />
+        <LoadingIndicator testID="fundRequest.banks.loading" />
       </View>
     );
   }
@@ -466,17 +466,19 @@ function DepositMenu({ form, colors }: { form: FundPlaceProvider; colors: Colors
         </Pressable>
       }
     >
-      {DepositType.values.map((type) => (
-        <Menu.Item
-          key={type.value}
-          testID={`fundRequest.deposit.${type.value}`}
-          title={type.label}
-          onPress={() => {
-            setOpen(false);
-            form.setDepositType(type);
-          }}
-        />
-      ))}
+      <View role="menu">
+        {DepositType.values.map((type) => (
+          <Menu.Item
+            key={type.value}
+            testID={`fundRequest.deposit.${type.value}`}
+            title={type.label}
+            onPress={() => {
+              setOpen(false);
+              form.setDepositType(type);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

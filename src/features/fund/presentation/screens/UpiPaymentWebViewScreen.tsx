@@ -139,7 +139,12 @@ function PaymentPage({ args }: { args: UpiPaymentArgs }) {
         ) : null}
       </Appbar.Header>
       {progress < 100 && !finishing ? (
-        <ProgressBar progress={progress / 100} style={styles.progress} testID="upi.pay.progress" />
+        <ProgressBar
+          progress={progress / 100}
+          accessibilityLabel="Loading the payment page"
+          style={styles.progress}
+          testID="upi.pay.progress"
+        />
       ) : null}
       <View style={styles.fill}>
         {isWebAddress(args.paymentUrl) ? (
@@ -171,7 +176,11 @@ function PaymentPage({ args }: { args: UpiPaymentArgs }) {
               Finishing up…
             </Text>
             <Text style={{ color: colors.onSurfaceVariant }}>Checking your payment status</Text>
-            <ProgressBar indeterminate style={styles.finishBar} />
+            <ProgressBar
+              indeterminate
+              accessibilityLabel="Checking your payment status"
+              style={styles.finishBar}
+            />
           </View>
         ) : null}
       </View>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, HelperText, Surface, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Chip, HelperText, Surface, Text, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
@@ -19,6 +19,7 @@ import {
   UpiTopupProvider,
 } from '../providers/UpiTopupProvider';
 import { UpiPendingBanner } from '../widgets/UpiPendingBanner';
+import { TextField } from '../../../../widgets/common/TextField';
 
 /** Tops the Recharge wallet up by UPI: availability, the amount, its confirmation, the order. */
 export function UpiTopupScreen() {
@@ -188,14 +189,14 @@ function TopupForm({ topup }: { topup: UpiTopupProvider }) {
 
       <Text style={[styles.label, { color: colors.onSurfaceVariant }]}>Amount (Rs.)</Text>
       <View>
-        <TextInput
+        <TextField
           mode="outlined"
           testID="upi.topup.amount"
           value={amount}
           onChangeText={(text) => edit(editAmountText(text))}
           placeholder="Enter amount"
           keyboardType="decimal-pad"
-          left={<TextInput.Affix text="Rs. " />}
+          left={<TextField.Affix text="Rs. " />}
           error={fieldError !== null}
           outlineStyle={styles.outline}
         />

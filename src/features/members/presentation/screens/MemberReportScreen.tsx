@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Divider, FAB, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Divider, FAB, Text, useTheme } from 'react-native-paper';
 
 import { useRouter, useSession } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
@@ -24,6 +24,7 @@ import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import { useSelectionLook } from '../../../../widgets/common/useSelectionLook';
 import { MembersReportProvider } from '../providers/MembersReportProvider';
 import { MemberCard } from '../widgets/MemberCard';
+import { TextField } from '../../../../widgets/common/TextField';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 /** How near the end of the list the next page is asked for. */
@@ -64,13 +65,13 @@ export function MemberReportScreen() {
               <View style={styles.search}>
                 <FocusField
                   builder={(focus) => (
-                    <TextInput
+                    <TextField
                       mode="outlined"
                       testID="report.search"
                       value={text}
                       onChangeText={onSearchChanged}
                       placeholder="Search by name, mobile or ID…"
-                      left={<TextInput.Icon icon="search" />}
+                      left={<TextField.Icon icon="search" />}
                       outlineStyle={styles.outline}
                       {...focus}
                     />
@@ -224,7 +225,11 @@ function Body({ report }: { report: MembersReportProvider }) {
         }
         ListFooterComponent={
           report.result?.hasNextPage ? (
-            <ActivityIndicator style={styles.more} testID="report.more" />
+            <ActivityIndicator
+              accessibilityLabel="Loading more members"
+              style={styles.more}
+              testID="report.more"
+            />
           ) : null
         }
       />

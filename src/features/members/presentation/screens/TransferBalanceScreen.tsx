@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  Surface,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
@@ -30,6 +22,8 @@ import {
   TransferBalanceProvider,
 } from '../providers/TransferBalanceProvider';
 import { MemberPicker, SelectedMemberChip } from '../widgets/MemberPicker';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 const memberArg = (arg: unknown): MemberData | null => (arg instanceof MemberData ? arg : null);
 
@@ -143,7 +137,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                   </View>
                   <FocusField
                     builder={(focus) => (
-                      <TextInput
+                      <TextField
                         mode="outlined"
                         testID="transfer.amount"
                         label="Amount *"
@@ -151,7 +145,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                         value={amount}
                         onChangeText={(t) => setAmount(t.replace(/\D/g, ''))}
                         keyboardType="number-pad"
-                        left={<TextInput.Icon icon="currency-rupee" />}
+                        left={<TextField.Icon icon="currency-rupee" />}
                         outlineStyle={styles.outline}
                         {...focus}
                       />
@@ -160,7 +154,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                   <View>
                     <FocusField
                       builder={(focus) => (
-                        <TextInput
+                        <TextField
                           mode="outlined"
                           testID="transfer.remarks"
                           label="Remarks *"
@@ -189,7 +183,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                     testID="transfer.submit"
                   >
                     {submitting ? (
-                      <ActivityIndicator size={18} color={colors.onPrimary} />
+                      <LoadingIndicator size={18} color={colors.onPrimary} />
                     ) : (
                       'Transfer'
                     )}

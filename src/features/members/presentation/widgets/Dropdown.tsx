@@ -54,17 +54,19 @@ export function Dropdown<T>({
         </Pressable>
       }
     >
-      {items.map((item, i) => (
-        <Menu.Item
-          key={i}
-          testID={`${testID}.item.${i}`}
-          title={item.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(item.value);
-          }}
-        />
-      ))}
+      <View role="menu">
+        {items.map((item, i) => (
+          <Menu.Item
+            key={i}
+            testID={`${testID}.item.${i}`}
+            title={item.label}
+            onPress={() => {
+              setOpen(false);
+              onChange(item.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -533,7 +533,7 @@ function RechargeTypeTabs({
 }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.tabs, { backgroundColor: colors.surface }]}>
+    <View role="tablist" style={[styles.tabs, { backgroundColor: colors.surface }]}>
       {TABS.map((tab) => {
         const selected = tab.type === type;
         const color = selected ? colors.onPrimary : colors.onSurfaceVariant;
