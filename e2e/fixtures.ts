@@ -1,5 +1,7 @@
 import { test as base, type APIRequestContext } from '@playwright/test';
 
+import { AccessibilityWatch, formatFindings } from './accessibility';
+
 export { expect } from '@playwright/test';
 
 export interface RecordedRequest {
@@ -107,8 +109,13 @@ export class DevServerControl {
 /**
  * Every test starts with a fresh dev-server session and empty browser storage. Journeys that
  * need time to pass (splash waits, OTP countdown, polling) drive page.clock instead of sleeping.
+ * Every page a journey shows is checked for accessibility faults (WCAG 2.1 A and AA); a journey
+ * that passes otherwise fails with the list of what was found.
  */
-export const test = base.extend<{ devServer: DevServerControl }>({
+export const test = base.extend<{
+  devServer: DevServerControl;
+  accessibility: AccessibilityWatch;
+}>({
   devServer: [
     async ({ context, request, baseURL }, use, testInfo) => {
       const session = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
@@ -117,6 +124,18 @@ export const test = base.extend<{ devServer: DevServerControl }>({
       // The app's own calls are same-origin, so the cookie ties them to this test's session.
       await context.addCookies([{ name: 'dev-session', value: session, url: baseURL! }]);
       await use(control);
+    },
+    { auto: true },
+  ],
+  accessibility: [
+    async ({ page, baseURL }, use, testInfo) => {
+      const watch = new AccessibilityWatch(page, baseURL!);
+      watch.start();
+      await use(watch);
+      // A journey that failed already says what went wrong; a second list would bury it.
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      const findings = await watch.finish();
+      if (findings.length > 0) throw new Error(formatFindings(findings));
     },
     { auto: true },
   ],

@@ -55,8 +55,9 @@ const styles = StyleSheet.create({
     color: '#212121',
     textAlign: 'center',
   },
-  body: { marginTop: 12, fontSize: 14, color: '#757575', textAlign: 'center' },
+  // Greys dark enough to read at 4.5:1 on the page's #F5F5F5.
+  body: { marginTop: 12, fontSize: 14, color: '#616161', textAlign: 'center' },
   button: { marginTop: 32, alignSelf: 'stretch', borderRadius: 10 },
   buttonContent: { paddingVertical: 6 },
-  ref: { marginTop: 16, fontSize: 11, color: '#BDBDBD' },
+  ref: { marginTop: 16, fontSize: 11, color: '#6B6B6B' },
 });

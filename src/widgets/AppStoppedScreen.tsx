@@ -134,7 +134,6 @@ function _ContactButton({
     <Pressable
       onPress={onPress}
       role="button"
-      accessibilityLabel={`${label} ${value}`}
       style={({ pressed }) => [styles.contact, pressed && styles.contactPressed]}
     >
       <AppIcon name={icon} size={22} color="#FFFFFF" />

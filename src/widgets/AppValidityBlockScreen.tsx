@@ -100,7 +100,7 @@ export function AppValidityBlockScreen({
           ) : null}
         </View>
         {companyName !== '' ? (
-          <Text variant="labelSmall" style={[styles.company, { color: colors.outline }]}>
+          <Text variant="labelSmall" style={[styles.company, { color: colors.onSurfaceVariant }]}>
             {companyName}
           </Text>
         ) : null}
@@ -126,7 +126,6 @@ function _ContactTile({
     <Pressable
       onPress={onPress}
       role="button"
-      accessibilityLabel={`${label} ${value}`}
       style={({ pressed }) => [
         styles.tile,
         {

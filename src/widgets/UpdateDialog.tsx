@@ -134,7 +134,11 @@ function UpdateBody({
         ) : null}
         {state.downloading ? (
           <View>
-            <ProgressBar progress={state.progress} testID="update.progress" />
+            <ProgressBar
+              progress={state.progress}
+              accessibilityLabel="Downloading the update"
+              testID="update.progress"
+            />
             <Text style={styles.small} testID="update.percent">
               {progressPercent(state.progress)}
             </Text>

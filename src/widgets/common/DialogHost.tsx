@@ -272,6 +272,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
               }
             : undefined
         }
+        role={entry.barrierDismissable ? 'button' : undefined}
         accessibilityLabel={entry.barrierDismissable ? 'Dismiss' : undefined}
         importantForAccessibility="no"
         testID="dialog.barrier"

@@ -106,7 +106,6 @@ function ContactTile({
     <Pressable
       onPress={onTap}
       role="button"
-      accessibilityLabel={`${label} ${value}`}
       style={({ pressed }) => [
         styles.tile,
         { backgroundColor: withOpacity(colors.primary, pressed ? 0.14 : 0.07) },

@@ -30,3 +30,54 @@ export function darken(color: string, alpha: number): string {
   const [r, g, b] = rgba.map((c) => Math.round(c * (1 - alpha)));
   return `rgb(${r}, ${g}, ${b})`;
 }
+
+/** `top` (which may be translucent) laid over the opaque `bottom`, as one opaque colour. */
+export function overlay(top: string, bottom: string): string {
+  const t = parseColor(top);
+  const b = parseColor(bottom);
+  if (!t || !b) return top;
+  const mix = (i: number) => Math.round(t[i] * t[3] + b[i] * (1 - t[3]));
+  return `rgb(${mix(0)}, ${mix(1)}, ${mix(2)})`;
+}
+
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21, as WCAG measures it. */
+export function contrastRatio(a: string, b: string): number {
+  const ca = parseColor(a);
+  const cb = parseColor(b);
+  if (!ca || !cb) return 1;
+  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** WCAG AA for text under 18 pt: what small coloured labels must reach. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * `color` for text on the opaque `background`: unchanged when it already reads at `ratio`,
+ * else taken toward black (on a light background) or white (on a dark one) just far enough.
+ * Keeps a status colour's hue on its own tint while the words stay readable.
+ */
+export function readableOn(color: string, background: string, ratio = TEXT_CONTRAST): string {
+  const c = parseColor(color);
+  const bg = parseColor(background);
+  if (!c || !bg) return color;
+  const solid = overlay(color, background);
+  if (contrastRatio(solid, background) >= ratio) return solid;
+  const toward = luminance(bg) > 0.18 ? 0 : 255;
+  const base = parseColor(solid)!;
+  for (let step = 1; step <= 20; step++) {
+    const k = step / 20;
+    const mixed = base.slice(0, 3).map((v) => Math.round(v + (toward - v) * k));
+    const text = `rgb(${mixed[0]}, ${mixed[1]}, ${mixed[2]})`;
+    if (contrastRatio(text, background) >= ratio) return text;
+  }
+  return toward === 0 ? '#000000' : '#FFFFFF';
+}

@@ -82,7 +82,12 @@ export function AppDrawer({ onNavigate, onWalletBalance, onHelp, onLogout }: App
             <Text variant="labelLarge" style={[styles.rowText, { color: colors.onSurfaceVariant }]}>
               {dark ? 'Light Mode' : 'Dark Mode'}
             </Text>
-            <Switch value={dark} onValueChange={toggleTheme} testID="drawer.theme.switch" />
+            <Switch
+              value={dark}
+              onValueChange={toggleTheme}
+              accessibilityLabel={dark ? 'Light Mode' : 'Dark Mode'}
+              testID="drawer.theme.switch"
+            />
           </View>
         </TouchableRipple>
         <Drawer.Item icon="headset" label="Need Help?" onPress={onHelp} testID="drawer.help" />

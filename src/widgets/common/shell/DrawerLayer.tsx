@@ -157,6 +157,7 @@ export function DrawerLayer({ open, onOpen, onClose, drawer, children }: DrawerL
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={onClose}
+              role="button"
               accessibilityLabel="Close navigation menu"
               importantForAccessibility="no"
               testID="drawer.veil"

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useSession, useWallet } from '../../../providers/AppContext';
 import { AppIcon } from '../AppIcon';
 import { BalanceCard } from '../BalanceCard';
 import { showBottomSheet } from '../BottomSheet';
+import { LoadingIndicator } from '../LoadingIndicator';
 
 /** Opens the wallet sheet over everything and returns at once. */
 export function showWalletBalanceSheet(): void {
@@ -34,7 +35,7 @@ export function WalletBalanceSheet() {
 
   let body;
   if (isLoading && !balance) {
-    body = <ActivityIndicator style={styles.spinner} testID="wallet.sheet.loading" />;
+    body = <LoadingIndicator style={styles.spinner} testID="wallet.sheet.loading" />;
   } else if (error && !balance) {
     body = (
       <View style={styles.error}>

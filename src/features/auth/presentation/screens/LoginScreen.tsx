@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
@@ -27,6 +27,7 @@ import { BrandHeader, tenantColors, type HeaderOrb } from '../widgets/BrandHeade
 import { FormTextField } from '../widgets/FormTextField';
 import { clampedHeight, useFadeIn, useMounted } from '../widgets/screenHooks';
 import { ThemeToggleButton } from '../widgets/ThemeToggleButton';
+import { TextField } from '../../../../widgets/common/TextField';
 
 const PRODUCT_NAME = 'Norla Recharge';
 
@@ -224,7 +225,7 @@ function Fields({
             returnKeyType="done"
             onSubmitEditing={onSubmit}
             right={
-              <TextInput.Icon
+              <TextField.Icon
                 icon={obscure ? 'visibility-off' : 'visibility'}
                 onPress={() => setObscure((o) => !o)}
                 accessibilityLabel={obscure ? 'Show password' : 'Hide password'}

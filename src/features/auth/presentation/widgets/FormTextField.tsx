@@ -1,8 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText, type TextInputProps } from 'react-native-paper';
 
 import type { FocusHandle } from '../../../../widgets/common/FocusField';
+import { TextField } from '../../../../widgets/common/TextField';
 
 export interface FormTextFieldProps extends Omit<
   TextInputProps,
@@ -38,12 +39,12 @@ export function FormTextField({
 }: FormTextFieldProps) {
   return (
     <View>
-      <TextInput
+      <TextField
         mode="outlined"
         testID={testID}
         ref={inputRef}
         error={error !== null}
-        left={<TextInput.Icon icon={icon} color={iconColor} />}
+        left={<TextField.Icon icon={icon} color={iconColor} />}
         outlineStyle={[styles.outline, outlineStyle]}
         theme={errorColor ? { colors: { error: errorColor } } : undefined}
         onFocus={focus?.onFocus}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Surface, Text, useTheme } from 'react-native-paper';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
 import { showToast } from '../../../../platform/toast';
 import { useNotifier } from '../../../../providers/useNotifier';
@@ -14,6 +14,7 @@ import { CommissionDefaultGroupsProvider } from '../providers/CommissionDefaultG
 import { askToConfirm } from '../widgets/ConfirmContent';
 import { ListEmpty, ListError } from '../widgets/ListStates';
 import { usePullRefresh } from '../widgets/usePullRefresh';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /** The default group of each downline role: shown, set from the role's groups, cleared. */
 export function CommissionDefaultGroupsScreen() {
@@ -221,7 +222,7 @@ function Picker({
   const { colors } = useTheme();
   let choice;
   if (defaults.isLoadingDropdown) {
-    choice = <ActivityIndicator testID={`${testID}.loading`} />;
+    choice = <LoadingIndicator testID={`${testID}.loading`} />;
   } else if (defaults.dropdownError !== null) {
     choice = (
       <Text variant="bodySmall" style={{ color: colors.error }} testID={`${testID}.error`}>

@@ -1,13 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '../../../../core/models/exceptions';
 import { showToast } from '../../../../platform/toast';
@@ -19,6 +12,8 @@ import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import { commissionRepository } from '../../data/CommissionManageRepository';
 import { CommissionGroupData } from '../../data/models';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /** A master distributor's groups are for distributors; everyone else's for retailers. */
 export function targetRoleOf(callerRole: number): { role: number; name: string } {
@@ -119,13 +114,13 @@ export function CommissionGroupCreateScreen({ arg }: RouteScreenProps) {
                 </View>
               </View>
               <View>
-                <TextInput
+                <TextField
                   mode="outlined"
                   label="Group Name"
                   placeholder="e.g. Standard Distributor Slab"
                   value={name}
                   onChangeText={setName}
-                  left={<TextInput.Icon icon="folder" />}
+                  left={<TextField.Icon icon="folder" />}
                   autoCapitalize="words"
                   returnKeyType="done"
                   onSubmitEditing={() => void submit()}
@@ -146,7 +141,7 @@ export function CommissionGroupCreateScreen({ arg }: RouteScreenProps) {
                 contentStyle={styles.buttonContent}
                 testID="groupCreate.submit"
               >
-                {isSubmitting ? <ActivityIndicator size={16} color="white" /> : 'Create Group'}
+                {isSubmitting ? <LoadingIndicator size={16} color="white" /> : 'Create Group'}
               </Button>
             </ScrollView>
           }

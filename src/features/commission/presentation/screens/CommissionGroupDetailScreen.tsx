@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, Surface, Text, useTheme } from 'react-native-paper';
+import { FAB, Surface, Text, useTheme } from 'react-native-paper';
 
 import { showToast } from '../../../../platform/toast';
 import type { RouteScreenProps } from '../../../../router/routeTypes';
@@ -21,6 +21,7 @@ import { ApplyGroupSheet } from '../widgets/ApplyGroupSheet';
 import { StatusChip } from '../widgets/GroupsTab';
 import { pickMargin } from '../widgets/MarginSheet';
 import { usePullRefresh } from '../widgets/usePullRefresh';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /** One commission group: its header and its items by operator type. */
 export function CommissionGroupDetailScreen({ arg }: RouteScreenProps) {
@@ -207,7 +208,7 @@ function GroupItemCard({
         </Text>
       </View>
       {detail.isSavingItem(item.itemId) ? (
-        <ActivityIndicator size={18} style={styles.saving} testID={`${id}.saving`} />
+        <LoadingIndicator size={18} style={styles.saving} testID={`${id}.saving`} />
       ) : (
         <TipIconButton
           icon="edit"

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { showToast } from '../../../../platform/toast';
 import { errorText } from '../../../../core/models/exceptions';
 import type { DownlineSearchResult } from '../../data/models';
 import type { CommissionGroupDetailProvider } from '../providers/CommissionGroupDetailProvider';
 import { askToConfirm } from './ConfirmContent';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /** Finds a downline user and applies the detail screen's group to that user. */
 export function ApplyGroupSheet({
@@ -82,7 +84,7 @@ export function ApplyGroupSheet({
         Search for a downline user and apply this commission group.
       </Text>
       <View style={styles.searchRow}>
-        <TextInput
+        <TextField
           mode="outlined"
           style={styles.fill}
           placeholder="Enter member ID or username…"
@@ -91,7 +93,7 @@ export function ApplyGroupSheet({
             setText(t);
             setResult(null);
           }}
-          left={<TextInput.Icon icon="person-search" />}
+          left={<TextField.Icon icon="person-search" />}
           autoFocus
           returnKeyType="search"
           onSubmitEditing={() => void search()}
@@ -104,7 +106,7 @@ export function ApplyGroupSheet({
           style={styles.button}
           testID="commission.apply.search"
         >
-          {isSearching ? <ActivityIndicator size={16} color="white" /> : 'Search'}
+          {isSearching ? <LoadingIndicator size={16} color="white" /> : 'Search'}
         </Button>
       </View>
       {error !== null ? (

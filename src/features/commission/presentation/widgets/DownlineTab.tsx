@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, RefreshControl } from 'react-native';
-import { ActivityIndicator, Button, Surface, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { showToast } from '../../../../platform/toast';
@@ -12,6 +12,8 @@ import type { CommissionRowData, DownlineSearchResult } from '../../data/models'
 import type { CommissionDownlineProvider } from '../providers/CommissionDownlineProvider';
 import { pickMargin } from './MarginSheet';
 import { usePullRefresh } from './usePullRefresh';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /** Looks up one downline user and edits that user's margin per operator. */
 export function DownlineTab({ downline }: { downline: CommissionDownlineProvider }) {
@@ -33,16 +35,16 @@ export function DownlineTab({ downline }: { downline: CommissionDownlineProvider
   return (
     <View style={styles.fill}>
       <View style={styles.searchRow}>
-        <TextInput
+        <TextField
           mode="outlined"
           style={[styles.fill, styles.searchText]}
           placeholder="Enter member ID or username…"
           value={text}
           onChangeText={setText}
-          left={<TextInput.Icon icon="person-search" />}
+          left={<TextField.Icon icon="person-search" />}
           right={
             text !== '' ? (
-              <TextInput.Icon icon="clear" onPress={clear} testID="commission.downline.clear" />
+              <TextField.Icon icon="clear" onPress={clear} testID="commission.downline.clear" />
             ) : undefined
           }
           returnKeyType="search"
@@ -172,7 +174,7 @@ function Rows({ downline }: { downline: CommissionDownlineProvider }) {
   // From the edit press through the sheet to the answer, a second press opens nothing.
   const editing = useRef(false);
   if (downline.isLoadingRows) {
-    return <ActivityIndicator style={styles.spinner} testID="commission.rows.loading" />;
+    return <LoadingIndicator style={styles.spinner} testID="commission.rows.loading" />;
   }
   if (downline.rowsError !== null) {
     return (

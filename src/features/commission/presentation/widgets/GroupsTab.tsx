@@ -6,16 +6,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Divider,
-  FAB,
-  Surface,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Divider, FAB, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { showToast } from '../../../../platform/toast';
 import { useRouter, useSession } from '../../../../providers/AppContext';
@@ -27,6 +18,7 @@ import type { CommissionGroupsProvider } from '../providers/CommissionGroupsProv
 import { askToConfirm } from './ConfirmContent';
 import { ListEmpty, ListError } from './ListStates';
 import { usePullRefresh } from './usePullRefresh';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /** The member's commission groups, page by page; the add button opens group creation. */
 export function GroupsTab({ groups }: { groups: CommissionGroupsProvider }) {
@@ -108,7 +100,7 @@ function Content({
       onRefresh={() => void refresh()}
       ListFooterComponent={
         groups.isLoadingMore ? (
-          <ActivityIndicator style={styles.more} testID="commission.groups.loadingMore" />
+          <LoadingIndicator style={styles.more} testID="commission.groups.loadingMore" />
         ) : null
       }
       testID="commission.groups.list"
@@ -200,7 +192,7 @@ function GroupCard({
         <View style={styles.actions}>
           <View style={styles.half}>
             {groups.isToggling(group.groupId) ? (
-              <ActivityIndicator size={18} testID={`${id}.toggling`} />
+              <LoadingIndicator size={18} testID={`${id}.toggling`} />
             ) : (
               <Button
                 icon={group.isActive ? 'toggle-on' : 'toggle-off'}
@@ -215,7 +207,7 @@ function GroupCard({
           <View style={[styles.vDivider, { backgroundColor: colors.outlineVariant }]} />
           <View style={styles.half}>
             {groups.isDeleting(group.groupId) ? (
-              <ActivityIndicator size={18} testID={`${id}.deleting`} />
+              <LoadingIndicator size={18} testID={`${id}.deleting`} />
             ) : (
               <Button
                 icon="delete"

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import { parseDecimal, validateMargin } from '../providers/marginRules';
+import { TextField } from '../../../../widgets/common/TextField';
 
 export interface MarginSheetOptions {
   title: string;
@@ -82,12 +83,12 @@ function MarginSheet({
         </View>
       ) : null}
       <View>
-        <TextInput
+        <TextField
           mode="outlined"
           label="Margin (%)"
           value={text}
           onChangeText={setText}
-          right={<TextInput.Affix text="%" />}
+          right={<TextField.Affix text="%" />}
           keyboardType="decimal-pad"
           returnKeyType="done"
           onSubmitEditing={save}

@@ -8,14 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Chip,
-  Divider,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Chip, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { useNotifier } from '../../../../providers/useNotifier';
@@ -30,6 +23,7 @@ import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import type { FundHistoryItem } from '../../data/models';
 import { FUND_STATUS_FILTERS, FundHistoryProvider } from '../providers/FundHistoryProvider';
 import { displayPaymentDate, FundDetailSheet, FundStatusPill } from '../widgets/FundDetailSheet';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /** How close to the end of the list the next page is asked for. */
 const THIRTY_DAYS_MS = 2_592_000_000;
@@ -151,7 +145,7 @@ function Content({ history }: { history: FundHistoryProvider }) {
       ListFooterComponent={
         history.isLoadingMore ? (
           <View style={styles.more}>
-            <ActivityIndicator size={22} testID="fundHistory.loadingMore" />
+            <LoadingIndicator size={22} testID="fundHistory.loadingMore" />
           </View>
         ) : null
       }

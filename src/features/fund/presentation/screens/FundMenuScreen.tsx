@@ -76,7 +76,6 @@ function MenuTile({
   return (
     <PressableScale
       testID={`fund.menu.${id}`}
-      accessibilityLabel={title}
       onPress={onTap}
       style={[styles.tile, { backgroundColor: colors.elevation.level1 }]}
     >

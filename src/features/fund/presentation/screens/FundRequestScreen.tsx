@@ -9,14 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {
-  ActivityIndicator,
   Button,
   Dialog,
   Divider,
   HelperText,
   Surface,
   Text,
-  TextInput,
   useTheme,
   type MD3Theme,
 } from 'react-native-paper';
@@ -41,6 +39,8 @@ import {
   MAX_REMARK_LENGTH,
   referenceFieldError,
 } from '../providers/FundRequestProvider';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 type Colors = MD3Theme['colors'];
 const SUCCESS_GREEN = '#2E7D32';
@@ -153,14 +153,14 @@ export function FundRequestScreen() {
 
               <LabelText text="Amount (Rs.)" colors={colors} />
               <Field error={errors.amount} testID="fundRequest.amount">
-                <TextInput
+                <TextField
                   mode="outlined"
                   testID="fundRequest.amount"
                   value={amount}
                   onChangeText={(text) => setAmount(editAmountText(text))}
                   placeholder="Minimum Rs. 100"
                   keyboardType="decimal-pad"
-                  left={<TextInput.Affix text="Rs. " />}
+                  left={<TextField.Affix text="Rs. " />}
                   error={errors.amount !== null}
                   outlineStyle={styles.outline}
                 />
@@ -168,7 +168,7 @@ export function FundRequestScreen() {
 
               <LabelText text="Reference / UTR Number" colors={colors} />
               <Field error={errors.reference} testID="fundRequest.reference">
-                <TextInput
+                <TextField
                   mode="outlined"
                   testID="fundRequest.reference"
                   value={reference}
@@ -196,7 +196,7 @@ export function FundRequestScreen() {
 
               <LabelText text="Remark (Optional)" colors={colors} />
               <View>
-                <TextInput
+                <TextField
                   mode="outlined"
                   testID="fundRequest.remark"
                   value={remark}
@@ -366,7 +366,7 @@ function BankList({ form, colors }: { form: FundPlaceProvider; colors: Colors })
   if (form.status === 'loadingBanks') {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="fundRequest.banks.loading" />
+        <LoadingIndicator testID="fundRequest.banks.loading" />
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, HelperText, Surface, Text, TextInput, useTheme } from 'react-native-paper';
+import { Chip, HelperText, Surface, Text, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
@@ -20,6 +20,7 @@ import {
   UpiTopupProvider,
 } from '../providers/UpiTopupProvider';
 import { UpiPendingBanner } from '../widgets/UpiPendingBanner';
+import { TextField } from '../../../../widgets/common/TextField';
 
 /** Tops the Recharge wallet up by UPI: availability, the amount, its confirmation, the order. */
 export function UpiTopupScreen() {
@@ -184,7 +185,7 @@ function TopupForm({ topup, shown }: { topup: UpiTopupProvider; shown: ShownRef 
 
       <Text style={[styles.label, { color: colors.onSurfaceVariant }]}>Amount (Rs.)</Text>
       <View>
-        <TextInput
+        <TextField
           mode="outlined"
           testID="upi.topup.amount"
           value={amount}
@@ -194,7 +195,7 @@ function TopupForm({ topup, shown }: { topup: UpiTopupProvider; shown: ShownRef 
           // One field: Enter (the keyboard's "done") pays, through the same guard and question.
           returnKeyType="done"
           onSubmitEditing={() => void confirmAndPay()}
-          left={<TextInput.Affix text="Rs. " />}
+          left={<TextField.Affix text="Rs. " />}
           error={fieldError !== null}
           outlineStyle={styles.outline}
         />

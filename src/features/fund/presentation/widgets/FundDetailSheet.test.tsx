@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
+import { contrastRatio, overlay, withOpacity } from '../../../../widgets/common/colors';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { FundHistoryItem } from '../../data/models';
 import { FundDetailSheet } from './FundDetailSheet';
@@ -97,6 +98,15 @@ it('leaves out the rows without a value and shows a payment date that does not p
   expect(screen.queryByTestId('fundDetail.copy.reference')).toBeNull();
 });
 
+/** The pill is drawn in the status colour; its words are that colour made dark enough to read. */
+function expectStatusPill(statusName: string, color: string) {
+  const pill = screen.getByTestId('fundDetail.status');
+  expect(StyleSheet.flatten(pill.props.style).borderColor).toBe(withOpacity(color, 80 / 255));
+  const words = StyleSheet.flatten(within(pill).getByText(statusName).props.style).color;
+  const onTint = overlay(withOpacity(color, 26 / 255), '#FFFFFF');
+  expect(contrastRatio(words, onTint)).toBeGreaterThanOrEqual(4.5);
+}
+
 it.each([
   ['Approved', '#43A047', '', ['Not provided', 'Not provided']],
   ['Declined', '#B71C1C', 'Paid twice', ['Paid twice', 'No match.']],
@@ -107,18 +117,14 @@ it.each([
 ])('%s: in %s, remarks for a payee remark of "%s"', (statusName, color, payee, remarks) => {
   const payer = statusName === 'Declined' ? 'No match.' : null;
   open(item({ statusName, payeeRemark: payee, payerRemark: payer }));
-  expect(within(screen.getByTestId('fundDetail.status')).getByText(statusName)).toHaveStyle({
-    color,
-  });
+  expectStatusPill(statusName, color);
   const rows = shownRows().filter((r) => r.endsWith('Remark'));
   expect(rows.map((r) => value(r).props.children)).toEqual(remarks);
 });
 
 it('an item the server sent without a status name reads as pending', () => {
   open(FundHistoryItem.fromJson({ requestId: 1, payeeRemark: '' }));
-  expect(within(screen.getByTestId('fundDetail.status')).getByText('Pending')).toHaveStyle({
-    color: '#F57C00',
-  });
+  expectStatusPill('Pending', '#F57C00');
   expect(shownRows().filter((r) => r.endsWith('Remark'))).toEqual([]);
 });
 

@@ -5,7 +5,7 @@ import { formatAmount, formatDate } from '../../../../core/utils/formatters';
 import { parseServerDateTime } from '../../../../core/utils/time';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { overlay, readableOn, withOpacity } from '../../../../widgets/common/colors';
 import type { FundHistoryItem } from '../../data/models';
 import { copyText } from '../../../../widgets/common/copyText';
 
@@ -37,20 +37,24 @@ export function FundStatusPill({
   icon?: 'check-circle' | 'cancel' | 'hourglass-empty';
   testID?: string;
 }) {
+  const { colors } = useTheme();
   const color = fundStatusColor(statusName);
+  const tint = withOpacity(color, 26 / 255);
+  // Pills sit on cards and sheets, both of the first elevation.
+  const text = readableOn(color, overlay(tint, colors.elevation.level1));
   return (
     <View
       style={[
         styles.pill,
         {
-          backgroundColor: withOpacity(color, 26 / 255),
+          backgroundColor: tint,
           borderColor: withOpacity(color, 80 / 255),
         },
       ]}
       testID={testID}
     >
       {icon ? <AppIcon name={icon} size={14} color={color} /> : null}
-      <Text style={[styles.pillText, { color }]}>{statusName}</Text>
+      <Text style={[styles.pillText, { color: text }]}>{statusName}</Text>
     </View>
   );
 }

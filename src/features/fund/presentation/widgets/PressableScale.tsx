@@ -8,20 +8,14 @@ export interface PressableScaleProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  accessibilityLabel?: string;
 }
 
 /**
- * Shrinks to 95 % while touched; lifting the finger restores it and runs `onPress`, a
+ * A card that works as one button; its name is what it shows, so its visible text is all in
+ * it. Shrinks to 95 % while touched; lifting the finger restores it and runs `onPress`, a
  * cancelled touch only restores it.
  */
-export function PressableScale({
-  onPress,
-  children,
-  style,
-  testID,
-  accessibilityLabel,
-}: PressableScaleProps) {
+export function PressableScale({ onPress, children, style, testID }: PressableScaleProps) {
   const scale = useRef(new Animated.Value(1)).current;
   const to = (toValue: number) =>
     Animated.timing(scale, {
@@ -34,7 +28,6 @@ export function PressableScale({
     <Pressable
       role="button"
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
       onPressIn={() => to(0.95)}
       onPressOut={() => to(1)}
       onPress={onPress}

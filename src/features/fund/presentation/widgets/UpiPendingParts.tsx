@@ -172,7 +172,7 @@ export function OrderSummaryCard({
           style={styles.refRow}
           onPress={() => copyReference(orderRef)}
           accessibilityRole="button"
-          accessibilityLabel="Copy order reference"
+          accessibilityLabel={`Copy order reference ${orderRef}`}
           testID="upi.pending.copyRef"
         >
           <Text style={styles.mono} numberOfLines={1} ellipsizeMode="tail" testID="upi.pending.ref">

@@ -13,7 +13,6 @@ export function UpiTopupTile() {
   return (
     <PressableScale
       testID="upi.tile"
-      accessibilityLabel="Add Money via UPI"
       onPress={() => push('/wallet/upi-topup')}
       style={[styles.card, { backgroundColor: colors.elevation.level1 }]}
     >

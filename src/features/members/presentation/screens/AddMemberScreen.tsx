@@ -1,16 +1,6 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Chip,
-  Dialog,
-  Surface,
-  Switch,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Chip, Dialog, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
 import { useRouter, useSession, useStates } from '../../../../providers/AppContext';
@@ -31,6 +21,8 @@ import {
   type AddMemberTexts,
 } from '../providers/AddMemberProvider';
 import { GroupPicker } from '../widgets/GroupPicker';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 type Field = keyof AddMemberTexts;
 type Outcome = 'another' | 'downline';
@@ -176,9 +168,10 @@ function Form({
           onChange={(t) => setText('password', t)}
           extra={{ secureTextEntry: !showPassword, autoCapitalize: 'none' }}
           right={
-            <TextInput.Icon
+            <TextField.Icon
               icon={showPassword ? 'visibility-off' : 'visibility'}
               onPress={() => setShowPassword((v) => !v)}
+              accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
               testID="addMember.password.toggle"
             />
           }
@@ -191,9 +184,10 @@ function Form({
           onChange={(t) => setText('confirmPassword', t)}
           extra={{ secureTextEntry: !showConfirm, autoCapitalize: 'none' }}
           right={
-            <TextInput.Icon
+            <TextField.Icon
               icon={showConfirm ? 'visibility-off' : 'visibility'}
               onPress={() => setShowConfirm((v) => !v)}
+              accessibilityLabel={showConfirm ? 'Hide password' : 'Show password'}
               testID="addMember.confirmPassword.toggle"
             />
           }
@@ -296,6 +290,7 @@ function Form({
           <Switch
             value={form.sendWelcomeEmail}
             onValueChange={(v) => form.setSendWelcomeEmail(v)}
+            accessibilityLabel="Send Welcome Email"
             testID="addMember.welcome"
           />
         </View>
@@ -309,7 +304,7 @@ function Form({
         contentStyle={styles.submitContent}
         testID="addMember.submit"
       >
-        {submitting ? <ActivityIndicator size={18} color={colors.onPrimary} /> : 'Create Member'}
+        {submitting ? <LoadingIndicator size={18} color={colors.onPrimary} /> : 'Create Member'}
       </Button>
     </ScrollView>
   );
@@ -346,7 +341,7 @@ function SectionCard({
 }
 
 type InputExtras = Omit<
-  ComponentProps<typeof TextInput>,
+  ComponentProps<typeof TextField>,
   'value' | 'onChangeText' | 'label' | 'mode' | 'left' | 'right' | 'testID'
 >;
 
@@ -370,13 +365,13 @@ function Input({
   return (
     <FocusField
       builder={(focus) => (
-        <TextInput
+        <TextField
           mode="outlined"
           testID={testID}
           label={label}
           value={value}
           onChangeText={onChange}
-          left={<TextInput.Icon icon={icon} />}
+          left={<TextField.Icon icon={icon} />}
           right={right}
           outlineStyle={styles.outline}
           {...extra}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, FAB, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, FAB, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useRouter, useSession } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
@@ -12,6 +12,7 @@ import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import { DownlineProvider } from '../providers/DownlineProvider';
 import { MemberCard } from '../widgets/MemberCard';
+import { TextField } from '../../../../widgets/common/TextField';
 
 /** The members below the signed-in member, searched as typed; a card opens its actions. */
 export function DownlineScreen() {
@@ -52,13 +53,13 @@ export function DownlineScreen() {
               <View style={styles.search}>
                 <FocusField
                   builder={(focus) => (
-                    <TextInput
+                    <TextField
                       mode="outlined"
                       testID="downline.search"
                       value={list.search}
                       onChangeText={(t) => list.setSearch(t)}
                       placeholder="Search by name, mobile or ID…"
-                      left={<TextInput.Icon icon="search" />}
+                      left={<TextField.Icon icon="search" />}
                       outlineStyle={styles.outline}
                       {...focus}
                     />

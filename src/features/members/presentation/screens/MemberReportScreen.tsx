@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   Pressable,
@@ -11,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Divider, FAB, Text, TextInput, useTheme } from 'react-native-paper';
+import { Divider, FAB, Text, useTheme } from 'react-native-paper';
 
 import { useRouter, useSession } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
@@ -25,6 +24,8 @@ import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import { useSelectionLook } from '../../../../widgets/common/useSelectionLook';
 import { MembersReportProvider } from '../providers/MembersReportProvider';
 import { MemberCard } from '../widgets/MemberCard';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -64,13 +65,13 @@ export function MemberReportScreen() {
               <View style={styles.search}>
                 <FocusField
                   builder={(focus) => (
-                    <TextInput
+                    <TextField
                       mode="outlined"
                       testID="report.search"
                       value={text}
                       onChangeText={onSearchChanged}
                       placeholder="Search by name, mobile or ID…"
-                      left={<TextInput.Icon icon="search" />}
+                      left={<TextField.Icon icon="search" />}
                       outlineStyle={styles.outline}
                       {...focus}
                     />
@@ -224,7 +225,7 @@ function Body({ report }: { report: MembersReportProvider }) {
         }
         ListFooterComponent={
           report.result?.hasNextPage ? (
-            <ActivityIndicator
+            <LoadingIndicator
               style={styles.more}
               accessibilityLabel="Loading more members"
               testID="report.more"

@@ -1,15 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  HelperText,
-  Surface,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Dialog, HelperText, Surface, Text, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
@@ -32,6 +23,8 @@ import {
   TransferBalanceProvider,
 } from '../providers/TransferBalanceProvider';
 import { MemberPicker, SelectedMemberChip } from '../widgets/MemberPicker';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 const memberArg = (arg: unknown): MemberData | null => (arg instanceof MemberData ? arg : null);
 
@@ -149,7 +142,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                 </View>
                 <FocusField
                   builder={(focus) => (
-                    <TextInput
+                    <TextField
                       mode="outlined"
                       testID="transfer.amount"
                       label="Amount *"
@@ -158,7 +151,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                       onChangeText={setAmount}
                       error={amountProblem !== null}
                       keyboardType="number-pad"
-                      left={<TextInput.Icon icon="currency-rupee" />}
+                      left={<TextField.Icon icon="currency-rupee" />}
                       outlineStyle={styles.outline}
                       {...focus}
                     />
@@ -172,7 +165,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                 <View>
                   <FocusField
                     builder={(focus) => (
-                      <TextInput
+                      <TextField
                         mode="outlined"
                         testID="transfer.remarks"
                         label="Remarks *"
@@ -201,7 +194,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                   testID="transfer.submit"
                 >
                   {submitting ? (
-                    <ActivityIndicator size={18} color={colors.onPrimary} />
+                    <LoadingIndicator size={18} color={colors.onPrimary} />
                   ) : (
                     'Transfer'
                   )}

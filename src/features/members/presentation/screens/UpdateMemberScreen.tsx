@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Surface, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
 import { useRouter } from '../../../../providers/AppContext';
@@ -19,6 +19,7 @@ import { MemberData, type MemberProfileData } from '../../data/models';
 import { editDigits } from '../providers/AddMemberProvider';
 import { GENDER_CODES, UpdateMemberProvider } from '../providers/UpdateMemberProvider';
 import { roleLook } from '../widgets/roleLook';
+import { TextField } from '../../../../widgets/common/TextField';
 
 const GREEN = '#2E7D32';
 
@@ -158,7 +159,7 @@ function Body({
   if (form.status === 'loading' || (!failed && (profile === null || texts === null))) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="updateMember.loading" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="updateMember.loading" />
       </View>
     );
   }
@@ -199,7 +200,7 @@ function Body({
       </View>
       <FocusField
         builder={(focus) => (
-          <TextInput
+          <TextField
             mode="outlined"
             testID="updateMember.whatsApp"
             label="WhatsApp Number (optional)"
@@ -250,7 +251,7 @@ function NameField({
     <View style={styles.flex1}>
       <FocusField
         builder={(focus) => (
-          <TextInput
+          <TextField
             mode="outlined"
             testID={testID}
             label={label}

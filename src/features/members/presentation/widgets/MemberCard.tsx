@@ -1,12 +1,20 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  Button,
+  Divider,
+  Surface,
+  Text,
+  TouchableRipple,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { useRouter, useSession } from '../../../../providers/AppContext';
 import type { AppRouter } from '../../../../router/AppRouter';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { overlay, readableOn, withOpacity } from '../../../../widgets/common/colors';
 import type { MemberData } from '../../data/models';
 import { canTransfer } from '../providers/memberRules';
 import { roleLook } from './roleLook';
@@ -87,13 +95,24 @@ export function RoleTile({ role, size }: { role: number; size: number }) {
   );
 }
 
+/**
+ * The card's colour under the pointer: the ripple's 12 % shade of onSurface over the card. A
+ * chip's words must read on it as well as on the card at rest.
+ */
+function cardUnderPointer(colors: MD3Theme['colors']): string {
+  return overlay(withOpacity(colors.onSurface, 0.12), colors.surface);
+}
+
 function RoleChip({ member }: { member: MemberData }) {
+  const { colors } = useTheme();
   const { color } = roleLook(member.userRole);
+  const tint = withOpacity(color, 0.1);
+  const text = readableOn(color, overlay(tint, cardUnderPointer(colors)));
   return (
     <Text
       style={[
         styles.roleChip,
-        { color, borderColor: withOpacity(color, 0.5), backgroundColor: withOpacity(color, 0.1) },
+        { color: text, borderColor: withOpacity(color, 0.5), backgroundColor: tint },
       ]}
     >
       {member.roleName}
@@ -104,15 +123,15 @@ function RoleChip({ member }: { member: MemberData }) {
 function StatusChip({ active }: { active: boolean }) {
   const { colors } = useTheme();
   const color = active ? GREEN : colors.onErrorContainer;
+  const tint = active ? withOpacity(GREEN, 0.12) : colors.errorContainer;
   return (
-    <View
-      style={[
-        styles.statusChip,
-        { backgroundColor: active ? withOpacity(GREEN, 0.12) : colors.errorContainer },
-      ]}
-    >
+    <View style={[styles.statusChip, { backgroundColor: tint }]}>
       <AppIcon name={active ? 'check-circle' : 'cancel'} size={12} color={color} />
-      <Text style={[styles.tiny, { color }]}>{active ? 'Active' : 'Inactive'}</Text>
+      <Text
+        style={[styles.tiny, { color: readableOn(color, overlay(tint, cardUnderPointer(colors))) }]}
+      >
+        {active ? 'Active' : 'Inactive'}
+      </Text>
     </View>
   );
 }

@@ -1,14 +1,6 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Surface,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { withOpacity } from '../../../../widgets/common/colors';
@@ -16,6 +8,8 @@ import { FocusField } from '../../../../widgets/common/FocusField';
 import type { MemberData } from '../../data/models';
 import { avatarLetter } from '../providers/memberRules';
 import { ACTIVE_GREEN, roleLook } from './roleLook';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /**
  * The downline to choose a member from, with its local search. It is the page's scrolling
@@ -60,13 +54,13 @@ export function MemberPicker({
           <Text style={[styles.caption, { color: colors.onSurface }]}>Select Member</Text>
           <FocusField
             builder={(focus) => (
-              <TextInput
+              <TextField
                 mode="outlined"
                 testID={`${testID}.search`}
                 value={search}
                 onChangeText={onSearch}
                 placeholder="Search by name, mobile or ID…"
-                left={<TextInput.Icon icon="search" />}
+                left={<TextField.Icon icon="search" />}
                 outlineStyle={styles.outline}
                 {...focus}
               />
@@ -76,7 +70,7 @@ export function MemberPicker({
       }
       ListEmptyComponent={
         loading ? (
-          <ActivityIndicator style={styles.spinner} testID={`${testID}.loading`} />
+          <LoadingIndicator style={styles.spinner} testID={`${testID}.loading`} />
         ) : (
           <Text
             style={[styles.empty, { color: colors.onSurfaceVariant }]}

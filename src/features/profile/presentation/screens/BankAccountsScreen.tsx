@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Surface, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button, Surface, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
 import { useNotifier } from '../../../../providers/useNotifier';
@@ -20,6 +20,8 @@ import {
   MAX_BANKS,
   MAX_BRANCH_ADDRESS,
 } from '../providers/BankProvider';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 type Colors = MD3Theme['colors'];
 
@@ -51,6 +53,9 @@ const icon = (name: AppIconName) =>
     return <AppIcon name={name} size={size} color={color} />;
   };
 const AddIcon = icon('add');
+function BusyIcon({ size, color }: { size: number; color: string }) {
+  return <LoadingIndicator size={size} color={color} />;
+}
 
 /** The member's saved bank accounts, and the form that adds one (at most five, never edited). */
 export function BankScreen() {
@@ -356,7 +361,9 @@ function AddBankForm({
 
       <Button
         mode="contained"
-        loading={saving}
+        // Paper's own busy spinner has no name; this one does, and the button keeps its name.
+        icon={saving ? BusyIcon : undefined}
+        accessibilityLabel="Save Bank"
         disabled={saving}
         onPress={onSave}
         style={styles.saveButton}
@@ -370,7 +377,7 @@ function AddBankForm({
 }
 
 type InputExtras = Omit<
-  ComponentProps<typeof TextInput>,
+  ComponentProps<typeof TextField>,
   'value' | 'onChangeText' | 'label' | 'mode' | 'left' | 'testID'
 >;
 
@@ -390,13 +397,13 @@ function Input({
   extra?: InputExtras;
 }) {
   return (
-    <TextInput
+    <TextField
       mode="outlined"
       testID={`bank.form.${field}`}
       label={label}
       value={value}
       onChangeText={onChange}
-      left={<TextInput.Icon icon={name} />}
+      left={<TextField.Icon icon={name} />}
       outlineStyle={styles.outline}
       {...extra}
     />

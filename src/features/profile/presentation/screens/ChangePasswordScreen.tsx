@@ -1,14 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Surface,
-  Text,
-  TextInput,
-  useTheme,
-  type MD3Theme,
-} from 'react-native-paper';
+import { Button, Surface, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { SessionManager } from '../../../../core/services/SessionManager';
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
@@ -20,6 +12,8 @@ import { showConfirmDialog } from '../../../../widgets/common/DialogHost';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import { ChangePasswordProvider, ChangePasswordStatus } from '../providers/ChangePasswordProvider';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 type Colors = MD3Theme['colors'];
 
@@ -157,7 +151,7 @@ function ChangePasswordView({ form }: { form: ChangePasswordProvider }) {
                 contentStyle={styles.submitContent}
               >
                 {submitting ? (
-                  <ActivityIndicator size={18} color={colors.onSurfaceDisabled} />
+                  <LoadingIndicator size={18} color={colors.onSurfaceDisabled} />
                 ) : (
                   'Change Password'
                 )}
@@ -201,7 +195,7 @@ function PasswordField({
   onChanged: (text: string) => void;
 }) {
   return (
-    <TextInput
+    <TextField
       testID={testID}
       mode="outlined"
       label={label}
@@ -211,9 +205,9 @@ function PasswordField({
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="off"
-      left={<TextInput.Icon icon="lock" />}
+      left={<TextField.Icon icon="lock" />}
       right={
-        <TextInput.Icon
+        <TextField.Icon
           testID={`${testID}.toggle`}
           icon={visible ? 'visibility-off' : 'visibility'}
           onPress={onToggle}

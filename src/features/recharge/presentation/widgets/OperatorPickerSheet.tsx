@@ -1,20 +1,13 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Divider,
-  IconButton,
-  Text,
-  TextInput,
-  Tooltip,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Divider, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useOperators } from '../../../../providers/AppContext';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import type { OperatorData, OperatorType } from '../../data/models';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /** Opens the searchable operator list of a type; nothing when dismissed without a pick. */
 export function showOperatorPicker(type: OperatorType): Promise<OperatorData | undefined> {
@@ -63,7 +56,7 @@ export function OperatorPickerSheet({ type, close }: OperatorPickerSheetProps) {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="operatorPicker.loading" />
+        <LoadingIndicator testID="operatorPicker.loading" />
       </View>
     );
   } else if (visible.length === 0) {
@@ -111,13 +104,13 @@ export function OperatorPickerSheet({ type, close }: OperatorPickerSheetProps) {
           </Tooltip>
         )}
       </View>
-      <TextInput
+      <TextField
         mode="outlined"
         dense
         value={query}
         onChangeText={setQuery}
         placeholder="Search operator…"
-        left={<TextInput.Icon icon="search" />}
+        left={<TextField.Icon icon="search" />}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
   Appbar,
   Button,
   Chip,
   Divider,
   HelperText,
   Text,
-  TextInput,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -24,6 +22,8 @@ import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { showHistoryDetail } from '../widgets/HistoryDetailSheet';
 import { StatusBadge } from '../widgets/StatusBadge';
 import { LoadMoreButton } from '../widgets/ReportListParts';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /** "05 Mar": the range chip leaves the year out. */
 const dayMonth = (date: Date) => formatDate(date).replace(/ \d+$/, '');
@@ -106,7 +106,7 @@ function QueryField({
   const [query, setQuery] = useState('');
   return (
     <View>
-      <TextInput
+      <TextField
         mode="outlined"
         value={query}
         onChangeText={(text) => {
@@ -114,7 +114,7 @@ function QueryField({
           setQuery(text);
         }}
         placeholder="Mobile number or Reference ID"
-        left={<TextInput.Icon icon="search" />}
+        left={<TextField.Icon icon="search" />}
         autoFocus
         autoCorrect={false}
         autoCapitalize="none"
@@ -137,7 +137,7 @@ function Results({ search, onLoadMore }: { search: SearchProvider; onLoadMore: (
   if (search.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="search.loading" />
+        <LoadingIndicator testID="search.loading" />
       </View>
     );
   }

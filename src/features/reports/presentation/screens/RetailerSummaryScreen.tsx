@@ -91,6 +91,10 @@ function SummaryBody({ summary }: { summary: RetailerSummaryProvider }) {
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void summary.load()} />}
+      // Nothing in it takes the focus, so the list itself does: the keys can scroll it.
+      tabIndex={0}
+      role="region"
+      accessibilityLabel="Retailer summary"
       testID="summary.list"
     >
       <View style={styles.caption}>

@@ -1,13 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 
 import {
   errorText,
@@ -19,6 +12,8 @@ import { showToast } from '../../../../platform/toast';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import type { HistoryItem } from '../../data/models';
 import type { HistoryProvider } from '../providers/HistoryProvider';
+import { TextField } from '../../../../widgets/common/TextField';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 export const REMARKS_MAX_LENGTH = 300;
 
@@ -91,7 +86,7 @@ export function ComplaintSheet({ item, history, close }: ComplaintSheetProps) {
         <SummaryRow label="Amount" value={formatAmount(item.amount).replaceAll(',', '')} />
       </View>
       <View>
-        <TextInput
+        <TextField
           mode="outlined"
           label="Remarks (optional)"
           placeholder="Describe the issue…"
@@ -116,7 +111,7 @@ export function ComplaintSheet({ item, history, close }: ComplaintSheetProps) {
         testID="complaint.submit"
       >
         {isSubmitting ? (
-          <ActivityIndicator size={18} color="#FFFFFF" testID="complaint.submit.busy" />
+          <LoadingIndicator size={18} color="#FFFFFF" testID="complaint.submit.busy" />
         ) : (
           'Submit Complaint'
         )}

@@ -146,15 +146,18 @@ function ComplaintMenu({
   return (
     <View style={styles.menu}>
       <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-        <Menu.Item
-          title={item.complaintRaised ? 'Complaint Already Raised' : 'Raise Complaint'}
-          disabled={item.complaintRaised}
-          onPress={() => {
-            setOpen(false);
-            void ComplaintSheet.show(history, item);
-          }}
-          testID={`${id}.complaint`}
-        />
+        {/* Paper's menu surface has no role of its own for its items to sit in. */}
+        <View role="menu">
+          <Menu.Item
+            title={item.complaintRaised ? 'Complaint Already Raised' : 'Raise Complaint'}
+            disabled={item.complaintRaised}
+            onPress={() => {
+              setOpen(false);
+              void ComplaintSheet.show(history, item);
+            }}
+            testID={`${id}.complaint`}
+          />
+        </View>
       </Menu>
     </View>
   );

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
 /** The row under a paged list; it shows a small spinner while the next page loads. */
 export function LoadMoreButton({
@@ -19,7 +20,7 @@ export function LoadMoreButton({
   return (
     <View style={styles.loadMore}>
       <Button mode={mode} disabled={isLoading} onPress={onPress} testID={testID}>
-        {isLoading ? <ActivityIndicator size={16} testID={`${testID}.busy`} /> : 'Load More'}
+        {isLoading ? <LoadingIndicator size={16} testID={`${testID}.busy`} /> : 'Load More'}
       </Button>
     </View>
   );

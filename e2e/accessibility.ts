@@ -1,0 +1,235 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import axe, { type Result, type RunOptions } from 'axe-core';
+
+/** WCAG 2.1 levels A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+// axe leaves its experimental rules out unless asked; those of these levels are asked for, since
+// one of them is the check that a button's name holds its visible text (label in name, 2.5.3).
+const EXPERIMENTAL_RULES = axe
+  .getRules(WCAG_TAGS)
+  .filter((rule) => rule.tags.includes('experimental'))
+  .map((rule) => rule.ruleId);
+
+// axe finishes every rule in a zero-delay timeout, so under a paused page clock (page.clock) it
+// would never finish. It runs on the browser's own timers, which Playwright's clock keeps aside
+// (an internal of Playwright's; without it, when no clock is installed, the page's are real).
+const AXE_SOURCE = `(function (setTimeout, clearTimeout) {
+${axe.source}
+}).call(
+  window,
+  (window.__pwClock?.builtins.setTimeout ?? window.setTimeout).bind(window),
+  (window.__pwClock?.builtins.clearTimeout ?? window.clearTimeout).bind(window),
+);`;
+
+const AXE_OPTIONS: RunOptions = {
+  runOnly: { type: 'tag', values: WCAG_TAGS },
+  rules: Object.fromEntries(EXPERIMENTAL_RULES.map((id) => [id, { enabled: true }])),
+  resultTypes: ['violations'],
+};
+
+/** One faulty element, as the report prints it. */
+export interface Finding {
+  path: string;
+  rule: string;
+  help: string;
+  target: string;
+  /** axe's own words on what is wrong with this element. */
+  why: string;
+  text: string;
+}
+
+const QUIET_POLL_MS = 80;
+/**
+ * A page counts as settled once its document has not changed for this long and for this many
+ * animation frames: on a loaded machine frames come far apart, and a fade caught between two
+ * of them would be measured half-transparent.
+ */
+const QUIET_FOR_MS = 240;
+const QUIET_FOR_FRAMES = 6;
+/** A page that never keeps still (a looping animation, a paused clock) is checked as it is. */
+const SETTLE_LIMIT_MS = 2_500;
+
+interface Stillness {
+  changes: number;
+  frames: number;
+}
+
+declare global {
+  interface Window {
+    __a11yStill?: Stillness & { counting: boolean };
+  }
+}
+
+/**
+ * Counts changes to the document and, while `counting`, the animation frames drawn. It counts
+ * in the page and is read from the test's side, so waiting works the same under page.clock.
+ */
+function stillness(counting: boolean): Stillness {
+  let still = window.__a11yStill;
+  if (still === undefined) {
+    const made = { changes: 0, frames: 0, counting: false };
+    new MutationObserver((records) => {
+      made.changes += records.length;
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    window.__a11yStill = still = made;
+  }
+  if (counting && !still.counting) {
+    const own = still;
+    const tick = () => {
+      if (!own.counting) return;
+      own.frames += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }
+  still.counting = counting;
+  return { changes: still.changes, frames: still.frames };
+}
+
+function describe(path: string, result: Result): Finding[] {
+  return result.nodes.map((node) => ({
+    path,
+    rule: result.id,
+    help: result.help,
+    target: node.target.map(String).join(' >> '),
+    why: (node.failureSummary ?? '')
+      .replace(/^Fix (any|all) of the following:\s*/, '')
+      .replace(/\s+/g, ' '),
+    text: node.html.replace(/\s+/g, ' ').slice(0, 200),
+  }));
+}
+
+/** The list a failing test shows: rule, page, element and its markup. */
+export function formatFindings(findings: readonly Finding[]): string {
+  const lines = findings.map(
+    (f) =>
+      `- ${f.rule} on ${f.path}: ${f.help}\n    element: ${f.target}\n    why: ${f.why}\n    html: ${f.text}`,
+  );
+  return `${findings.length} accessibility violation(s) (WCAG 2.1 A/AA):\n${lines.join('\n')}`;
+}
+
+/**
+ * Runs axe over each page a journey shows: once per address after the page has settled, and
+ * once more at the end of the test for whatever is then on screen. Findings are kept (each
+ * element once) and reported together at the end.
+ */
+export class AccessibilityWatch {
+  private readonly _checkedPaths = new Set<string>();
+  private readonly _findings = new Map<string, Finding>();
+  private _queue: Promise<void> = Promise.resolve();
+  private _stopped = false;
+  private readonly _origin: string;
+
+  constructor(
+    private readonly _page: Page,
+    baseURL: string,
+  ) {
+    this._origin = new URL(baseURL).origin;
+  }
+
+  /** From now on every address the page shows is checked once it has settled. */
+  start(): void {
+    this._page.on('framenavigated', (frame) => {
+      if (frame !== this._page.mainFrame()) return;
+      const path = this._appPath();
+      if (path !== null && !this._checkedPaths.has(path)) {
+        // A check the journey outran (the page went away mid-check) is left to a later one.
+        this._enqueue(() => this._checkWhenSettled(path)).catch(() => {});
+      }
+    });
+  }
+
+  get findings(): Finding[] {
+    return [...this._findings.values()];
+  }
+
+  /** The findings so far, which then no longer count against the test. */
+  takeFindings(): Finding[] {
+    const taken = this.findings;
+    this._findings.clear();
+    return taken;
+  }
+
+  /**
+   * Checks what the page shows once it has settled, unless its path was checked already;
+   * `again` checks it anyway (an open sheet, drawer or tab over a page seen before).
+   */
+  check({ again = false }: { again?: boolean } = {}): Promise<void> {
+    return this._enqueue(async () => {
+      const path = this._appPath();
+      if (path === null || (!again && this._checkedPaths.has(path))) return;
+      await this._settle();
+      await this._run(path);
+    });
+  }
+
+  /** Waits for the checks under way, then checks the last page once more. */
+  async finish(): Promise<Finding[]> {
+    await this.check({ again: true });
+    this._stopped = true;
+    return this.findings;
+  }
+
+  /** Runs `job` after the checks before it; the promise fails if the job does. */
+  private _enqueue(job: () => Promise<void>): Promise<void> {
+    const next = this._queue.then(() =>
+      this._stopped || this._page.isClosed() ? undefined : job(),
+    );
+    this._queue = next.catch(() => {});
+    return next;
+  }
+
+  /** The path of the app's own page, or null while the tab shows something else. */
+  private _appPath(): string | null {
+    const url = new URL(this._page.url());
+    return url.origin === this._origin ? url.pathname : null;
+  }
+
+  private async _checkWhenSettled(path: string): Promise<void> {
+    if (this._checkedPaths.has(path) || this._appPath() !== path) return;
+    await this._settle();
+    // The journey moved on before the page settled: the next page is what gets checked.
+    if (this._appPath() !== path) return;
+    await this._run(path);
+  }
+
+  private async _settle(): Promise<void> {
+    const started = Date.now();
+    let last = await this._page.evaluate(stillness, true);
+    let quietSince = started;
+    try {
+      while (Date.now() - started < SETTLE_LIMIT_MS) {
+        await new Promise((r) => setTimeout(r, QUIET_POLL_MS));
+        const now = await this._page.evaluate(stillness, true);
+        if (now.changes !== last.changes) {
+          last = now;
+          quietSince = Date.now();
+        } else if (
+          Date.now() - quietSince >= QUIET_FOR_MS &&
+          now.frames - last.frames >= QUIET_FOR_FRAMES
+        ) {
+          return;
+        }
+      }
+    } finally {
+      if (!this._page.isClosed()) await this._page.evaluate(stillness, false).catch(() => {});
+    }
+  }
+
+  private async _run(path: string): Promise<void> {
+    // Legacy mode runs axe in the page itself; the other mode finishes each run in a blank
+    // page it opens in the test's browser context, which journeys that watch their pages see.
+    const results = await new AxeBuilder({ page: this._page, axeSource: AXE_SOURCE })
+      .options(AXE_OPTIONS)
+      .setLegacyMode()
+      .analyze();
+    this._checkedPaths.add(path);
+    for (const result of results.violations) {
+      for (const finding of describe(path, result)) {
+        this._findings.set(`${finding.rule} ${finding.target}`, finding);
+      }
+    }
+  }
+}
