@@ -92,7 +92,7 @@ test('default groups: set from the role picker, then cleared with an explicit nu
   expect((await distributors.boundingBox())!.height).toBe(cardHeight);
   await page.getByTestId('defaultGroups.card.3.picker.option.26').click();
   await expect(menu).toHaveCount(0);
-  await expect(select).toHaveAccessibleName('Select a group…, Premium Distributor Slab');
+  await expect(select).toHaveAccessibleName('Select a group… Premium Distributor Slab');
   await page.getByTestId('defaultGroups.card.3.picker.set').click();
   await expect(toast(page, 'Default group set.')).toBeVisible();
   await expect(distributors.getByTestId('defaultGroups.card.3.group')).toHaveText(

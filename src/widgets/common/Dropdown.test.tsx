@@ -21,7 +21,8 @@ it('mounts no menu while closed, opens on a press and hands back the chosen valu
       <DialogHost />
     </PaperProvider>,
   );
-  expect(screen.getByRole('button', { name: 'Group, No Group' })).toBeOnTheScreen();
+  // Named by its texts (the label, then the choice), as the web names it.
+  expect(screen.getByTestId('dd')).toHaveAccessibleName(/^Group ?No Group$/);
   expect(screen.queryByTestId('dd.menu')).toBeNull();
 
   fireEvent.press(screen.getByTestId('dd'));

@@ -74,7 +74,6 @@ export function Dropdown<T>({
       ref={field}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={shown === '' ? label : `${label}, ${shown}`}
       accessibilityState={{ disabled, expanded: open }}
       disabled={disabled}
       onPress={() => void openMenu()}
@@ -83,18 +82,25 @@ export function Dropdown<T>({
         { borderColor: open ? colors.primary : colors.outline, opacity: disabled ? 0.5 : 1 },
       ]}
     >
-      {icon ? <AppIcon name={icon} size={20} color={colors.onSurfaceVariant} /> : null}
+      {/* The field is named by its texts alone; the icons' glyphs are no words. */}
+      {icon ? (
+        <View aria-hidden>
+          <AppIcon name={icon} size={20} color={colors.onSurfaceVariant} />
+        </View>
+      ) : null}
       <View style={styles.flex1}>
         <Text style={[styles.label, { color: colors.onSurfaceVariant }]}>{label}</Text>
         <Text style={{ color: colors.onSurface }} testID={`${testID}.value`}>
           {shown}
         </Text>
       </View>
-      <AppIcon
-        name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-        size={24}
-        color={colors.onSurfaceVariant}
-      />
+      <View aria-hidden>
+        <AppIcon
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={colors.onSurfaceVariant}
+        />
+      </View>
     </Pressable>
   );
 }
