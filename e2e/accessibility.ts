@@ -1,27 +1,28 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import axe, { type Result, type RunOptions } from 'axe-core';
 
 /** WCAG 2.1 levels A and AA. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-// axe leaves its experimental rules out unless asked; those of these levels are asked for, since
-// one of them is the check that a button's name holds its visible text (label in name, 2.5.3).
+// axe leaves its experimental rules out unless asked; those of these levels are asked for, so
+// every rule axe has for them runs.
 const EXPERIMENTAL_RULES = axe
   .getRules(WCAG_TAGS)
   .filter((rule) => rule.tags.includes('experimental'))
   .map((rule) => rule.ruleId);
 
-// axe finishes every rule in a zero-delay timeout, so under a paused page clock (page.clock) it
-// would never finish. It runs on the browser's own timers, which Playwright's clock keeps aside
-// (an internal of Playwright's; without it, when no clock is installed, the page's are real).
-const AXE_SOURCE = `(function (setTimeout, clearTimeout) {
+// Put into each document once (its source is half a megabyte: loading it for every check cost
+// more than the check). axe finishes every rule in a zero-delay timeout, so under a paused page
+// clock (page.clock) it would never finish: it runs on the browser's own timers, which
+// Playwright's clock keeps aside (an internal of Playwright's; when no clock is installed the
+// page's own timers are the real ones).
+const AXE_INJECT = `typeof window.axe === 'object' || (function (setTimeout, clearTimeout) {
 ${axe.source}
 }).call(
   window,
   (window.__pwClock?.builtins.setTimeout ?? window.setTimeout).bind(window),
   (window.__pwClock?.builtins.clearTimeout ?? window.clearTimeout).bind(window),
-);`;
+)`;
 
 const AXE_OPTIONS: RunOptions = {
   runOnly: { type: 'tag', values: WCAG_TAGS },
@@ -52,6 +53,8 @@ const QUIET_FOR_FRAMES = 6;
 const SETTLE_LIMIT_MS = 2_500;
 
 interface Stillness {
+  /** Tells one document from the next (a reload starts the counts again). */
+  document: number;
   changes: number;
   frames: number;
 }
@@ -65,14 +68,30 @@ declare global {
 /**
  * Counts changes to the document and, while `counting`, the animation frames drawn. It counts
  * in the page and is read from the test's side, so waiting works the same under page.clock.
+ * Of the style changes only those of opacity count: a fade changes what axe measures, while a
+ * spinner or a carousel that only moves (transforms) never stops and changes nothing it reads.
  */
 function stillness(counting: boolean): Stillness {
   let still = window.__a11yStill;
   if (still === undefined) {
-    const made = { changes: 0, frames: 0, counting: false };
+    const made = { document: Math.random(), changes: 0, frames: 0, counting: false };
+    const opacityOf = (style: string | null) =>
+      /(?:^|;)\s*opacity:\s*([^;]*)/.exec(style ?? '')?.[1];
     new MutationObserver((records) => {
-      made.changes += records.length;
-    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      for (const r of records) {
+        const moved =
+          r.type === 'attributes' &&
+          r.attributeName === 'style' &&
+          opacityOf(r.oldValue) === opacityOf((r.target as Element).getAttribute('style'));
+        if (!moved) made.changes += 1;
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeOldValue: true,
+      characterData: true,
+    });
     window.__a11yStill = still = made;
   }
   if (counting && !still.counting) {
@@ -85,7 +104,7 @@ function stillness(counting: boolean): Stillness {
     requestAnimationFrame(tick);
   }
   still.counting = counting;
-  return { changes: still.changes, frames: still.frames };
+  return { document: still.document, changes: still.changes, frames: still.frames };
 }
 
 function describe(path: string, result: Result): Finding[] {
@@ -99,6 +118,10 @@ function describe(path: string, result: Result): Finding[] {
       .replace(/\s+/g, ' '),
     text: node.html.replace(/\s+/g, ' ').slice(0, 200),
   }));
+}
+
+function inject(frame: Frame): Promise<unknown> {
+  return frame.evaluate(AXE_INJECT);
 }
 
 /** The list a failing test shows: rule, page, element and its markup. */
@@ -120,6 +143,8 @@ export class AccessibilityWatch {
   private readonly _findings = new Map<string, Finding>();
   private _queue: Promise<void> = Promise.resolve();
   private _stopped = false;
+  /** What the last check saw: a page unchanged since needs no second look at the end. */
+  private _lastChecked: { path: string; seen: Stillness } | null = null;
   private readonly _origin: string;
 
   constructor(
@@ -165,9 +190,18 @@ export class AccessibilityWatch {
     });
   }
 
-  /** Waits for the checks under way, then checks the last page once more. */
+  /** Waits for the checks under way, then checks the last page once more if it has changed. */
   async finish(): Promise<Finding[]> {
-    await this.check({ again: true });
+    await this._queue;
+    if (this._page.isClosed()) return this.findings;
+    const last = this._lastChecked;
+    const now = await this._page.evaluate(stillness, false);
+    const unchanged =
+      last !== null &&
+      last.path === this._appPath() &&
+      last.seen.document === now.document &&
+      last.seen.changes === now.changes;
+    if (!unchanged) await this.check({ again: true });
     this._stopped = true;
     return this.findings;
   }
@@ -219,13 +253,18 @@ export class AccessibilityWatch {
   }
 
   private async _run(path: string): Promise<void> {
-    // Legacy mode runs axe in the page itself; the other mode finishes each run in a blank
-    // page it opens in the test's browser context, which journeys that watch their pages see.
-    const results = await new AxeBuilder({ page: this._page, axeSource: AXE_SOURCE })
-      .options(AXE_OPTIONS)
-      .setLegacyMode()
-      .analyze();
+    // Framed documents (the payment page) are checked too, through the top document's run.
+    const main = this._page.mainFrame();
+    const framed = this._page.frames().filter((frame) => frame !== main);
+    await Promise.all(framed.map((frame) => inject(frame).catch(() => {})));
+    await inject(main);
+    const seen = await main.evaluate(stillness, false);
+    const results = await main.evaluate(
+      (options) => (window as unknown as { axe: typeof axe }).axe.run(document, options),
+      AXE_OPTIONS,
+    );
     this._checkedPaths.add(path);
+    this._lastChecked = { path, seen };
     for (const result of results.violations) {
       for (const finding of describe(path, result)) {
         this._findings.set(`${finding.rule} ${finding.target}`, finding);
