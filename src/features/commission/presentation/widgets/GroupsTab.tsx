@@ -163,61 +163,67 @@ function GroupCard({
 
   return (
     <Surface elevation={1} style={styles.card} testID={id}>
-      <View
-        style={[styles.bar, { backgroundColor: group.isActive ? colors.primary : colors.outline }]}
-      />
-      <View style={styles.fill}>
-        <TouchableRipple onPress={() => void openDetail()} testID={`${id}.open`}>
-          <View style={styles.cardHead}>
-            <View style={styles.fill}>
-              <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>
-                {group.groupName}
-              </Text>
-              <View style={styles.meta}>
-                <AppIcon name="people" size={14} color={colors.onSurfaceVariant} />
-                <Text variant="bodySmall">{group.targetRoleName}</Text>
-                <AppIcon name="grid-view" size={14} color={colors.onSurfaceVariant} />
-                <Text variant="bodySmall" testID={`${id}.operators`}>
-                  {`${group.operatorCount} operators`}
+      {/* Clipped inside, so the card keeps its shadow. */}
+      <View style={styles.clip}>
+        <View
+          style={[
+            styles.bar,
+            { backgroundColor: group.isActive ? colors.primary : colors.outline },
+          ]}
+        />
+        <View style={styles.fill}>
+          <TouchableRipple onPress={() => void openDetail()} testID={`${id}.open`}>
+            <View style={styles.cardHead}>
+              <View style={styles.fill}>
+                <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>
+                  {group.groupName}
                 </Text>
+                <View style={styles.meta}>
+                  <AppIcon name="people" size={14} color={colors.onSurfaceVariant} />
+                  <Text variant="bodySmall">{group.targetRoleName}</Text>
+                  <AppIcon name="grid-view" size={14} color={colors.onSurfaceVariant} />
+                  <Text variant="bodySmall" testID={`${id}.operators`}>
+                    {`${group.operatorCount} operators`}
+                  </Text>
+                </View>
+              </View>
+              <View style={styles.chipColumn}>
+                <StatusChip active={group.isActive} testID={`${id}.status`} />
+                <AppIcon name="chevron-right" size={20} color={colors.onSurfaceVariant} />
               </View>
             </View>
-            <View style={styles.chipColumn}>
-              <StatusChip active={group.isActive} testID={`${id}.status`} />
-              <AppIcon name="chevron-right" size={20} color={colors.onSurfaceVariant} />
+          </TouchableRipple>
+          <Divider />
+          <View style={styles.actions}>
+            <View style={styles.half}>
+              {groups.isToggling(group.groupId) ? (
+                <LoadingIndicator size={18} testID={`${id}.toggling`} />
+              ) : (
+                <Button
+                  icon={group.isActive ? 'toggle-on' : 'toggle-off'}
+                  textColor={group.isActive ? colors.primary : colors.onSurfaceVariant}
+                  onPress={() => void toggle()}
+                  testID={`${id}.toggle`}
+                >
+                  {group.isActive ? 'Deactivate' : 'Activate'}
+                </Button>
+              )}
             </View>
-          </View>
-        </TouchableRipple>
-        <Divider />
-        <View style={styles.actions}>
-          <View style={styles.half}>
-            {groups.isToggling(group.groupId) ? (
-              <LoadingIndicator size={18} testID={`${id}.toggling`} />
-            ) : (
-              <Button
-                icon={group.isActive ? 'toggle-on' : 'toggle-off'}
-                textColor={group.isActive ? colors.primary : colors.onSurfaceVariant}
-                onPress={() => void toggle()}
-                testID={`${id}.toggle`}
-              >
-                {group.isActive ? 'Deactivate' : 'Activate'}
-              </Button>
-            )}
-          </View>
-          <View style={[styles.vDivider, { backgroundColor: colors.outlineVariant }]} />
-          <View style={styles.half}>
-            {groups.isDeleting(group.groupId) ? (
-              <LoadingIndicator size={18} testID={`${id}.deleting`} />
-            ) : (
-              <Button
-                icon="delete"
-                textColor={colors.error}
-                onPress={() => void confirmDelete()}
-                testID={`${id}.delete`}
-              >
-                Delete
-              </Button>
-            )}
+            <View style={[styles.vDivider, { backgroundColor: colors.outlineVariant }]} />
+            <View style={styles.half}>
+              {groups.isDeleting(group.groupId) ? (
+                <LoadingIndicator size={18} testID={`${id}.deleting`} />
+              ) : (
+                <Button
+                  icon="delete"
+                  textColor={colors.error}
+                  onPress={() => void confirmDelete()}
+                  testID={`${id}.delete`}
+                >
+                  Delete
+                </Button>
+              )}
+            </View>
           </View>
         </View>
       </View>
@@ -259,7 +265,8 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 12, paddingBottom: 96 },
   more: { padding: 16 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  card: { flexDirection: 'row', borderRadius: 14, overflow: 'hidden' },
+  card: { borderRadius: 14 },
+  clip: { flexDirection: 'row', borderRadius: 14, overflow: 'hidden' },
   bar: { width: 5 },
   cardHead: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
   name: { fontWeight: '700', fontSize: 15 },
