@@ -3,10 +3,9 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { inertLayer } from '../../platform/inertLayer';
-import { viewFocus } from '../../platform/viewFocus';
 import { USE_NATIVE_DRIVER } from './animation';
 import { withOpacity } from './colors';
+import { useModalFocus } from './useModalFocus';
 
 const SPINNER_BOX = 52;
 const STROKE = 4;
@@ -35,14 +34,7 @@ export function AppLoader() {
   const veil = useRef<View>(null);
 
   // What it covers takes no focus and no key while it shows; the focus waits on the loader.
-  useEffect(() => {
-    const giveBack = viewFocus.takeFocus(veil.current);
-    const release = inertLayer.holdOthers(veil.current, false);
-    return () => {
-      release();
-      giveBack();
-    };
-  }, []);
+  useModalFocus(veil, true, false);
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -2,11 +2,10 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
-import { inertLayer } from '../../platform/inertLayer';
-import { viewFocus } from '../../platform/viewFocus';
 import { AppColumn } from './AppColumn';
 import { USE_NATIVE_DRIVER } from './animation';
 import { addModalLayer } from './modalLayers';
+import { useModalFocus } from './useModalFocus';
 
 export interface DialogOptions {
   /** False: the back key and a tap outside do nothing; only `close` ends the dialog. */
@@ -239,14 +238,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
   // cannot press the control behind it again and stack a second dialog.
   // Everything beneath, the page and older dialogs, is out of reach until this one closes; then
   // the focus goes back to where it was.
-  useEffect(() => {
-    const giveBack = viewFocus.takeFocus(layer.current);
-    const release = inertLayer.holdOthers(layer.current, true);
-    return () => {
-      release();
-      giveBack();
-    };
-  }, []);
+  useModalFocus(layer, true, true);
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,

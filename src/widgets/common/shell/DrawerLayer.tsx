@@ -10,10 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { inertLayer } from '../../../platform/inertLayer';
-import { viewFocus } from '../../../platform/viewFocus';
 import { USE_NATIVE_DRIVER } from '../animation';
 import { addModalLayer } from '../modalLayers';
+import { useModalFocus } from '../useModalFocus';
 
 const SLIDE_MS = 220;
 const EDGE_WIDTH = 20;
@@ -97,15 +96,7 @@ export function DrawerLayer({ open, onOpen, onClose, drawer, children }: DrawerL
 
   // While it is open the page beside it takes no focus; the focus starts in the drawer.
   const modal = useRef<View>(null);
-  useEffect(() => {
-    if (!open) return;
-    const giveBack = viewFocus.takeFocus(modal.current);
-    const release = inertLayer.holdOthers(modal.current, false);
-    return () => {
-      release();
-      giveBack();
-    };
-  }, [open]);
+  useModalFocus(modal, open, false);
 
   const swipe = useMemo(() => {
     const settle = (share: number, vx: number) => {
