@@ -80,6 +80,31 @@ test('distributor: the team, a balance check and a transfer sent once under a sl
   await expectPath(page, '/members/downline');
 });
 
+test('distributor: "Cancel" on the transfer question sends nothing and moves no money', async ({
+  page,
+  devServer,
+}) => {
+  await openTeam(page, 'distributor');
+  await page.getByTestId('downline.search').fill('DMR1001');
+  await page.getByTestId('downline.item.0').click();
+  await page.getByTestId('member.sheet.transfer').click();
+  await expectPath(page, '/members/transfer');
+  await expect(page.getByTestId('transfer.my.recharge')).toHaveText('Rs. 1,54,300.00');
+  await page.getByTestId('transfer.amount').fill('250');
+  await page.getByTestId('transfer.remarks').fill('Weekend float');
+  await page.getByTestId('transfer.submit').click();
+  await expect(page.getByTestId('dialog.confirm')).toContainText('Transfer Rs. 250.00');
+  await page.getByTestId('dialog.confirm.cancel').click();
+  await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
+  await expect(page.getByTestId('transfer.amount')).toHaveValue('250');
+
+  // The server's own figure, asked for after the question closed.
+  await page.getByTestId('shell.nav.0').last().click();
+  await expectPath(page, '/dashboard');
+  await expect(page.getByTestId('balance.row.recharge.value')).toHaveText('Rs. 1,54,300.00');
+  expect(await devServer.requests(companyPath('demo', '/members/transfer-balance'))).toEqual([]);
+});
+
 test('master: no transfer to a retailer; the transfer picker offers distributors only', async ({
   page,
 }) => {

@@ -99,6 +99,25 @@ test('top-up to success: amount rules, confirmation, the provider page, and one 
   await expect(page.getByTestId('upi.banner')).toHaveCount(0);
 });
 
+test('"Cancel" on the payment question creates no order', async ({ page, devServer }) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  await openTopup(page);
+  await page.getByTestId('upi.topup.chip.500').click();
+  await page.getByTestId('upi.topup.pay').click();
+  await expect(page.getByTestId('dialog.confirm')).toContainText('Add Rs. 500.00');
+  await page.getByTestId('dialog.confirm.cancel').click();
+  await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
+  await expect(page.getByTestId('upi.topup.amount')).toHaveValue('500');
+
+  // Back on the dashboard, its answers come after anything the question could have sent.
+  await page.goBack();
+  await expectPath(page, '/dashboard');
+  await expect(page.getByTestId('balance.row.recharge.value')).toHaveText('Rs. 12,450.75');
+  await expect(page.getByTestId('upi.banner')).toHaveCount(0);
+  expect(await creates(devServer)).toEqual([]);
+});
+
 test('a double tap and held Enter on the pay button, with a slow create, send one order', async ({
   page,
   devServer,

@@ -87,6 +87,20 @@ it('Retry asks again behind the loader and then shows the form', async () => {
   expect(screen.queryByTestId('app.loader')).toBeNull();
 });
 
+it('"Cancel" creates no order and keeps the form', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('upi.topup.chip.500'));
+  fireEvent.press(screen.getByTestId('upi.topup.pay'));
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('dialog.confirm.cancel'));
+  await act(async () => {});
+  expect(screen.queryByTestId('dialog.confirm')).toBeNull();
+  expect(create).not.toHaveBeenCalled();
+  expect(home.upiPendingOrder.orderRef).toBeNull();
+  expect(app.router.replace).not.toHaveBeenCalled();
+  expect(amountField().props.value).toBe('500');
+});
+
 it('a rejected amount shows the reason under the field until the field changes', async () => {
   await open();
   create.mockResolvedValue(created({ status: -1, message: 'Minimum for UPI is Rs. 10.' }));

@@ -94,6 +94,20 @@ it.each([
   },
 );
 
+it('"Cancel" sends nothing and keeps the form', async () => {
+  const send = jest.spyOn(MembersRepository.prototype, 'transferBalance');
+  const { home } = await open(ravi, true);
+  fireEvent.changeText(screen.getByTestId('transfer.amount'), '150');
+  fireEvent.changeText(screen.getByTestId('transfer.remarks'), 'Float');
+  await press('transfer.submit');
+  await press('dialog.confirm.cancel');
+  expect(screen.queryByTestId('dialog.confirm')).toBeNull();
+  expect(send).not.toHaveBeenCalled();
+  expect(home.repo.getWalletBalance).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('transfer.amount').props.value).toBe('150');
+  expect(screen.queryByTestId('transfer.success')).toBeNull();
+});
+
 it('a refused transfer shows its text and keeps the form; "Change" loads the picker once', async () => {
   jest
     .spyOn(MembersRepository.prototype, 'transferBalance')
