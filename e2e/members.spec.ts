@@ -105,6 +105,30 @@ test('distributor: "Cancel" on the transfer question sends nothing and moves no 
   expect(await devServer.requests(companyPath('demo', '/members/transfer-balance'))).toEqual([]);
 });
 
+test('distributor: after a failed balance load the transfer page shows "—", not Rs. 0.00', async ({
+  page,
+  devServer,
+}) => {
+  const balance = companyPath('demo', '/wallet/balance');
+  await devServer.override({ method: 'GET', path: balance, status: 500 });
+  let answered = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === balance) answered++;
+  });
+  await openTeam(page, 'distributor');
+  await page.getByTestId('downline.item.0').click();
+  await page.getByTestId('member.sheet.transfer').click();
+  await expectPath(page, '/members/transfer');
+  await expect
+    .poll(async () => answered > 0 && answered === (await devServer.requests(balance)).length)
+    .toBe(true);
+  // A render after the answers have landed.
+  await page.getByTestId('transfer.amount').fill('250');
+  await expect(page.getByTestId('transfer.amount')).toHaveValue('250');
+  await expect(page.getByTestId('transfer.my.recharge')).toHaveText('—');
+  await expect(page.getByTestId('transfer.my.utility')).toHaveText('—');
+});
+
 test('master: no transfer to a retailer; the transfer picker offers distributors only', async ({
   page,
 }) => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addHomeObjects, homeAnswer, signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
+import { NetworkException } from '../../../../core/models/exceptions';
 import type { JsonObject } from '../../../../core/models/json';
 import { WHOLE_RUPEES_MESSAGE } from '../../../../core/utils/validators';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
@@ -168,6 +169,31 @@ it('asks for balances never loaded, showing "—" until they arrive; a loaded on
   await settled();
   expect(home.repo.getWalletBalance).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('transfer.my.recharge')).toHaveTextContent('Rs. 12,50,000.50');
+});
+
+it.each([
+  [
+    'an HTTP 500',
+    () =>
+      Promise.reject(
+        new NetworkException(
+          'Internal server error (500). The server encountered an unexpected problem.',
+        ),
+      ),
+  ],
+  ['a failed connection', () => Promise.reject(new NetworkException('No internet connection.'))],
+  ['success without data', () => Promise.resolve(homeAnswer.wallet({ status: 1, message: '' }))],
+  ['a refusal', () => Promise.resolve(homeAnswer.wallet({ status: 0, message: '' }))],
+])('after a balance load that ends in %s the balances stay "—"', async (_, load) => {
+  const app = await createTestApp({ store: signedInStore(3) });
+  const home = addHomeObjects(app);
+  home.repo.getWalletBalance.mockImplementation(load);
+  renderWithApp(<TransferBalanceScreen arg={ravi} />, app);
+  await settled();
+  expect(home.repo.getWalletBalance).toHaveBeenCalledTimes(1);
+  expect(home.wallet.isLoading).toBe(false);
+  expect(screen.getByTestId('transfer.my.recharge')).toHaveTextContent('—');
+  expect(screen.getByTestId('transfer.my.utility')).toHaveTextContent('—');
 });
 
 it.each(['12.50', '1e3', '-5'])(
