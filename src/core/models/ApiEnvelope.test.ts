@@ -58,6 +58,17 @@ describe('ApiEnvelope.fromJson', () => {
   });
 });
 
+describe('ApiEnvelope.isSuccess', () => {
+  // Refusals often carry data too (validation problems, a half-made order): only 1 succeeds.
+  const cases = [1, 0, -1, 2, 5].flatMap((status) => [
+    [status, 'without data', { status }],
+    [status, 'with data', { status, message: 'm', data: { id: 7 } }],
+  ]) as [number, string, Record<string, unknown>][];
+  it.each(cases)('status %d %s', (status, _, json) => {
+    expect(ApiEnvelope.fromJson(json, (d) => d).isSuccess).toBe(status === 1);
+  });
+});
+
 describe('ApiEnvelope.firstValidationError', () => {
   const withData = (data: unknown) => ApiEnvelope.fromJson({ status: 0, data }, (d) => d);
   it.each([

@@ -73,6 +73,23 @@ it('reads the signed-in member summary and wallets with the bearer token', async
   expect(sent.headers.authorization).toMatch(/^Bearer \S+$/);
 });
 
+it.each([1, 0, -1, 2, 5])(
+  'a wallet answer of status %d with data is a success only for 1',
+  async (status) => {
+    await openStore('demo', 'retailer');
+    await post('/__control/override', {
+      method: 'GET',
+      path: '/c/demo/api/ui-app/v1/wallet/balance',
+      body: { status, message: 'm', data: { rechargeBalance: 5, utilityBalance: 6 } },
+      times: 1,
+    });
+    const wallet = await repo.getWalletBalance();
+    expect(wallet.status).toBe(status);
+    expect(wallet.data?.rechargeBalance).toBe(5);
+    expect(wallet.isSuccess).toBe(status === 1);
+  },
+);
+
 it('asks for availability without the token, even when signed in', async () => {
   await openStore('maint', 'distributor');
   const validity = await repo.getAppValidity();
