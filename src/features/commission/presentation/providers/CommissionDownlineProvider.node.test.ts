@@ -1,4 +1,7 @@
 import { devServerSession } from '../../../../../test/devServerSession';
+import { startHoldingProxy } from '../../../../../test/holdingProxy';
+import { StorageKeys } from '../../../../core/constants/storageKeys';
+import { StorageService } from '../../../../core/services/StorageService';
 import { CommissionDownlineProvider } from './CommissionDownlineProvider';
 
 const dev = devServerSession();
@@ -6,13 +9,24 @@ const envelope = (data: unknown, status = 1, message = '') => ({
   body: { status, message, data },
 });
 
+// Every request goes through it, so a test can hold back the answers it wants to overtake.
+let proxy: Awaited<ReturnType<typeof startHoldingProxy>>;
+beforeAll(async () => {
+  proxy = await startHoldingProxy(() => dev.url);
+});
+afterAll(() => proxy.close());
+
 let downline: CommissionDownlineProvider;
 beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   await dev.signIn('distributor');
+  await StorageService.setString(StorageKeys.validatedDomain, `${proxy.host}/c/demo`);
   downline = new CommissionDownlineProvider();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  proxy.clear();
+  jest.restoreAllMocks();
+});
 
 it('finds a user and loads the rows; a new search drops the old user at once', async () => {
   await downline.search('anil_r1002');
@@ -69,31 +83,34 @@ it('a saved margin patches the row; a failed one hides the rows until a refresh'
 
 it('rows still on their way for the previous user are dropped', async () => {
   await downline.search('anil_r1002');
-  await dev.answerOnce('POST', '/commission/downline', { delayMs: 300 });
+  const rows = proxy.hold('POST', '/commission/downline');
   const stale = downline.refreshRows();
+  await rows.arrived;
+  downline.reset();
   await downline.search('priya_r1003');
+  rows.release();
   await stale;
   expect(downline.loadedUserId).toBe(104);
   expect(downline.result?.fullName).toBe('Priya Iyer');
   expect(downline.isLoadingRows).toBe(false);
 });
 
-describe('a search overtaken by a clear or a newer search sets nothing', () => {
-  /** Starts a search whose answer comes `delayMs` late; resolves once the server has it. */
-  const slowSearch = async (q: string, delayMs: number) => {
-    const before = (await dev.requests('/commission/search-downline')).length;
-    await dev.answerOnce('GET', '/commission/search-downline', { delayMs });
-    const done = downline.search(q);
-    while ((await dev.requests('/commission/search-downline')).length === before) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    return { done };
-  };
+const SEARCH = ['GET', '/commission/search-downline'] as const;
+const ROWS = ['POST', '/commission/downline'] as const;
+const rowsAsked = async () =>
+  (await dev.requests('/commission/downline')).map((r) => JSON.parse(r.body).targetUserId);
 
-  it('a clear while it runs leaves the opening state, and its rows are never asked', async () => {
-    const stale = await slowSearch('anil_r1002', 200);
+describe('a search overtaken by a clear or a newer search sets nothing', () => {
+  it.each([
+    ['its search answer', SEARCH, []],
+    ['its rows', ROWS, [103]],
+  ])('a clear while it waits for %s leaves the opening state', async (_, held, asked) => {
+    const answer = proxy.hold(held[0], held[1]);
+    const stale = downline.search('anil_r1002');
+    await answer.arrived;
     downline.reset();
-    await stale.done;
+    answer.release();
+    await stale;
     expect(downline).toMatchObject({
       isSearching: false,
       isLoadingRows: false,
@@ -102,25 +119,52 @@ describe('a search overtaken by a clear or a newer search sets nothing', () => {
       rows: [],
       loadedUserId: null,
     });
-    expect(await dev.requests('/commission/downline')).toEqual([]);
+    expect(await rowsAsked()).toEqual(asked);
   });
 
-  it.each([
-    ['after', 300, 0],
-    ['during', 150, 400],
-  ])('the old answer arriving %s the next search changes nothing', async (_when, old, next) => {
-    const stale = await slowSearch('anil_r1002', old);
-    downline.reset();
-    const fresh =
-      next > 0 ? (await slowSearch('priya_r1003', next)).done : downline.search('priya_r1003');
-    await stale.done;
-    // The flags are the newer search's: still set while it runs, cleared when it ends.
-    expect(downline.isSearching).toBe(next > 0);
-    await fresh;
-    expect(downline.result?.fullName).toBe('Priya Iyer');
-    expect(downline).toMatchObject({ loadedUserId: 104, isSearching: false, isLoadingRows: false });
-    expect(downline.rows.length).toBeGreaterThan(0);
-    const asked = await dev.requests('/commission/downline');
-    expect(asked.map((r) => JSON.parse(r.body))).toEqual([{ targetUserId: 104 }]);
-  });
+  const overtaken = [
+    ['its search answer', 'arrives', 'fails', SEARCH],
+    ['its rows', 'arrive', 'fail', ROWS],
+  ] as const;
+  it.each(
+    overtaken.flatMap(([stage, ok, bad, held]) =>
+      [ok, bad].flatMap((outcome) =>
+        (['running', 'done'] as const).map((newer) => [stage, outcome, newer, held] as const),
+      ),
+    ),
+  )(
+    'held at %s, which then %s while the newer search is %s: the newer one keeps its state',
+    async (stage, outcome, newer, held) => {
+      if (outcome.startsWith('fail')) await dev.answerOnce(held[0], held[1], { status: 500 });
+      const old = proxy.hold(held[0], held[1]);
+      const stale = downline.search('anil_r1002');
+      await old.arrived;
+      downline.reset();
+      const next = proxy.hold(...SEARCH);
+      const fresh = downline.search('priya_r1003');
+      if (newer === 'running') await next.arrived;
+      else next.release();
+      if (newer === 'done') await fresh;
+
+      old.release();
+      await stale;
+      // The flags are the newer search's: still set while it runs, cleared when it ends.
+      expect(downline).toMatchObject({ isSearching: newer === 'running', searchError: null });
+      if (newer === 'running') {
+        expect(downline).toMatchObject({ result: null, rows: [], loadedUserId: null });
+        next.release();
+        await fresh;
+      }
+      expect(downline.result?.fullName).toBe('Priya Iyer');
+      expect(downline).toMatchObject({
+        loadedUserId: 104,
+        isSearching: false,
+        isLoadingRows: false,
+        searchError: null,
+        rowsError: null,
+      });
+      expect(downline.rows.length).toBeGreaterThan(0);
+      expect(await rowsAsked()).toEqual(stage === 'its rows' ? [103, 104] : [104]);
+    },
+  );
 });
