@@ -2,6 +2,7 @@ import { StorageKeys } from '../constants/storageKeys';
 import { NetworkException, SessionExpiredException } from '../models/exceptions';
 import { closedPort, json, startTestServer } from '../../../test/httpServer';
 import { memoryKv, memorySecure } from '../../../test/memoryBackends';
+import { until } from '../../../test/until';
 import { ApiClient, kRouteUpiCancelOrder, kRouteUpiOrderStatus } from './ApiClient';
 import { StorageService } from './StorageService';
 
@@ -99,16 +100,24 @@ describe('answers', () => {
 });
 
 describe('session over', () => {
-  it('runs the forced logout, then fails with SessionExpiredException', async () => {
+  it('runs the forced logout to its end, then fails with SessionExpiredException', async () => {
     const order: string[] = [];
+    let finishLogout!: () => void;
+    const loggedOut = new Promise<void>((resolve) => (finishLogout = resolve));
     ApiClient.onSessionExpired = async () => {
       order.push('logout');
+      await loggedOut;
+      order.push('logged out');
     };
     server.answer((_q, res) => json(res, 200, { status: 1, isAppOut: true, data: { a: 1 } }));
-    const e = await failure(ApiClient.post(server.base, PATH, { mapper: (d) => d }));
-    order.push('thrown');
-    expect(e).toBeInstanceOf(SessionExpiredException);
-    expect(order).toEqual(['logout', 'thrown']);
+    const call = failure(ApiClient.post(server.base, PATH, { mapper: (d) => d })).then((e) => {
+      order.push('thrown');
+      return e;
+    });
+    await until(() => order.length > 0);
+    finishLogout();
+    expect(await call).toBeInstanceOf(SessionExpiredException);
+    expect(order).toEqual(['logout', 'logged out', 'thrown']);
   });
 
   it('still fails when no hook is installed', async () => {
