@@ -65,3 +65,17 @@ it('sends one transfer at a time and moves the money', async () => {
   await transfer.submit();
   expect([transfer.status, transfer.errorMessage]).toEqual(['failure', 'Transfer failed.']);
 });
+
+it.each(['12.50', '1e3', '-5', '0x10', ''])(
+  'submit itself sends nothing for an amount of %j',
+  async (amount) => {
+    await dev.signIn('distributor');
+    const transfer = new TransferBalanceProvider(3);
+    transfer.init(member({ userId: 100, memberId: 'DMR1001', userRole: 4 }));
+    transfer.amount = amount;
+    transfer.remarks = 'Float';
+    await transfer.submit();
+    expect(transfer.status).toBe('idle');
+    expect(await dev.requests('/members/transfer-balance')).toEqual([]);
+  },
+);
