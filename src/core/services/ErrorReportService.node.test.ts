@@ -113,6 +113,16 @@ describe('ErrorReportService.send', () => {
       'cjE6SHVudGVyQDk',
       '{"headers":{"authorization":"basic [redacted]"}}',
     ],
+    [
+      'Authorization: Digest username="r1", realm="demo", nonce="n7", response="6629fae49393a053"',
+      '6629fae49393a053',
+      'Authorization: Digest [redacted]',
+    ],
+    [
+      '{"authorization":"Digest username=\\"r1\\", response=\\"6629fae49393a053\\"","x":1}',
+      '6629fae49393a053',
+      '{"authorization":"Digest [redacted]","x":1}',
+    ],
   ])('takes the secret out of %j', async (text, secret, want) => {
     await openStore(true);
     await ErrorReportService.send(`ctx ${text}`, `msg ${text}`, 4, `at ${text}`);
@@ -155,6 +165,14 @@ describe('scrubSecrets', () => {
       'tokens: 3 tokenType=jwt otpSent=true pin: 560001 Basic plan: 199',
     ],
     ['Authorization failed: 401', 'Authorization failed: 401'],
+    [
+      'Authorization: Digest username="r1", qop=auth, nc=00000001, response="ab12" (retry 2)',
+      'Authorization: Digest [redacted] (retry 2)',
+    ],
+    [
+      '{"authorization":"basic cjE6SHVudGVyQDk=","x":"y"}',
+      '{"authorization":"basic [redacted]","x":"y"}',
+    ],
     // The app's own bearer token is not taken twice, nor its scheme with it.
     ['Authorization: Bearer abc.def', 'Authorization: Bearer [redacted]'],
   ])('%j', (text, want) => {

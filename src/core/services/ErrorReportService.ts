@@ -15,9 +15,17 @@ const SECRET_FIELD =
   /((["']?)\b(?:[\w-]*(?:password|passwd|passcode|pwd|secret)[\w-]*|[\w-]*(?:token|otp|mpin)|(?:[\w-]*[_-])?pass|jwt)\2\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,&}\]]+)/gi;
 
 // An Authorization header in any notation with a scheme other than Bearer (bearer tokens go
-// wherever they stand): the scheme ("Basic", "Digest"…) stays readable, the credentials go.
-const AUTHORIZATION =
-  /(\b(?:proxy-)?authorization(["']?)\s*[:=]\s*\2(?!bearer\b)[a-z][\w-]*\s+)[A-Za-z0-9\-._~+/]+=*/gi;
+// wherever they stand): the scheme ("Basic", "Digest"…) stays readable, the credentials go, a
+// whole list of parameters (Digest's response among them) as well as a single token. Inside
+// a quoted value they run to its closing quote.
+const QUOTED_AUTHORIZATION =
+  /(\b(?:proxy-)?authorization(["'])\s*[:=]\s*\2(?!bearer\b)[a-z][\w-]*\s+)(?:(?!\2)[^\\]|\\.)+/gi;
+const AUTH_PARAM = String.raw`[\w-]+=(?:"(?:[^"\\]|\\.)*"|[^\s,"'\\]+)`;
+const AUTHORIZATION = new RegExp(
+  String.raw`(\b(?:proxy-)?authorization\s*[:=]\s*(?!bearer\b)[a-z][\w-]*\s+)` +
+    String.raw`(?:${AUTH_PARAM}(?:\s*,\s*${AUTH_PARAM})*|[A-Za-z0-9\-._~+/]+=*)`,
+  'gi',
+);
 
 /**
  * Takes secrets out of a text before it leaves the device: the session tokens of this run,
@@ -31,6 +39,7 @@ export function scrubSecrets(text: string, tokens: readonly string[]): string {
   }
   return out
     .replace(/(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/gi, `$1${REDACTED}`)
+    .replace(QUOTED_AUTHORIZATION, `$1${REDACTED}`)
     .replace(AUTHORIZATION, `$1${REDACTED}`)
     .replace(SECRET_FIELD, `$1${REDACTED}`);
 }
