@@ -1,6 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { StorageKeys } from '../src/core/constants/storageKeys';
+import { StorageService } from '../src/core/services/StorageService';
+
 /** One answer the proxy keeps back until the test lets it go. */
 export interface HeldAnswer {
   /** Settles once the request has reached the proxy and the server has answered it. */
@@ -77,5 +80,29 @@ export async function startHoldingProxy(target: () => string) {
         server.closeAllConnections();
         server.close(() => r());
       }),
+  };
+}
+
+/**
+ * A holding proxy for the tests of one file, in front of its dev-server session. Call at the
+ * top level or in a describe: it registers its own hooks.
+ */
+export function holdingProxyFor(dev: { readonly url: string }, company = 'demo') {
+  let proxy: Awaited<ReturnType<typeof startHoldingProxy>> | undefined;
+  beforeAll(async () => {
+    proxy = await startHoldingProxy(() => dev.url);
+  });
+  afterEach(() => proxy?.clear());
+  afterAll(() => proxy?.close());
+  return {
+    /**
+     * Sends the app's requests through the proxy from now on and holds the answer to the next
+     * `method` request whose path contains `path`.
+     */
+    async holdNext(method: string, path: string): Promise<HeldAnswer> {
+      if (!proxy) throw new Error('holdingProxyFor() is used before its beforeAll has run');
+      await StorageService.setString(StorageKeys.validatedDomain, `${proxy.host}/c/${company}`);
+      return proxy.hold(method, path);
+    },
   };
 }

@@ -1,7 +1,5 @@
 import { devServerSession } from '../../../../../test/devServerSession';
-import { startHoldingProxy } from '../../../../../test/holdingProxy';
-import { StorageKeys } from '../../../../core/constants/storageKeys';
-import { StorageService } from '../../../../core/services/StorageService';
+import { holdingProxyFor } from '../../../../../test/holdingProxy';
 import { CommissionDownlineProvider } from './CommissionDownlineProvider';
 
 const dev = devServerSession();
@@ -9,24 +7,15 @@ const envelope = (data: unknown, status = 1, message = '') => ({
   body: { status, message, data },
 });
 
-// Every request goes through it, so a test can hold back the answers it wants to overtake.
-let proxy: Awaited<ReturnType<typeof startHoldingProxy>>;
-beforeAll(async () => {
-  proxy = await startHoldingProxy(() => dev.url);
-});
-afterAll(() => proxy.close());
+const proxy = holdingProxyFor(dev);
 
 let downline: CommissionDownlineProvider;
 beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   await dev.signIn('distributor');
-  await StorageService.setString(StorageKeys.validatedDomain, `${proxy.host}/c/demo`);
   downline = new CommissionDownlineProvider();
 });
-afterEach(() => {
-  proxy.clear();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 it('finds a user and loads the rows; a new search drops the old user at once', async () => {
   await downline.search('anil_r1002');
@@ -83,7 +72,7 @@ it('a saved margin patches the row; a failed one hides the rows until a refresh'
 
 it('rows still on their way for the previous user are dropped', async () => {
   await downline.search('anil_r1002');
-  const rows = proxy.hold('POST', '/commission/downline');
+  const rows = await proxy.holdNext('POST', '/commission/downline');
   const stale = downline.refreshRows();
   await rows.arrived;
   downline.reset();
@@ -105,7 +94,7 @@ describe('a search overtaken by a clear or a newer search sets nothing', () => {
     ['its search answer', SEARCH, []],
     ['its rows', ROWS, [103]],
   ])('a clear while it waits for %s leaves the opening state', async (_, held, asked) => {
-    const answer = proxy.hold(held[0], held[1]);
+    const answer = await proxy.holdNext(held[0], held[1]);
     const stale = downline.search('anil_r1002');
     await answer.arrived;
     downline.reset();
@@ -136,11 +125,11 @@ describe('a search overtaken by a clear or a newer search sets nothing', () => {
     'held at %s, which then %s while the newer search is %s: the newer one keeps its state',
     async (stage, outcome, newer, held) => {
       if (outcome.startsWith('fail')) await dev.answerOnce(held[0], held[1], { status: 500 });
-      const old = proxy.hold(held[0], held[1]);
+      const old = await proxy.holdNext(held[0], held[1]);
       const stale = downline.search('anil_r1002');
       await old.arrived;
       downline.reset();
-      const next = proxy.hold(...SEARCH);
+      const next = await proxy.holdNext(...SEARCH);
       const fresh = downline.search('priya_r1003');
       if (newer === 'running') await next.arrived;
       else next.release();

@@ -1,4 +1,5 @@
 import { devServerSession, type Answer } from '../../../../../test/devServerSession';
+import { holdingProxyFor } from '../../../../../test/holdingProxy';
 import { FundHistoryProvider } from './FundHistoryProvider';
 
 const dev = devServerSession();
@@ -13,8 +14,9 @@ afterEach(() => log.mockRestore());
 /** The next history answer: `reply` holds the override's body, status or delay. */
 const nextHistory = (reply: Answer) => dev.answerOnce('POST', '/fund-request/history', reply);
 
-/** Lets a request that was just started reach the server before the next one. */
-const arrive = () => new Promise((resolve) => setTimeout(resolve, 50));
+// Holds an answer back until the request that should overtake it has been answered.
+const proxy = holdingProxyFor(dev);
+const holdNext = () => proxy.holdNext('POST', '/fund-request/history');
 
 const sent = async () =>
   (await dev.requests('/fund-request/history')).map(
@@ -143,12 +145,14 @@ it.each([
 describe('overlapping loads', () => {
   it('ignores a plain load while one runs, but a refresh always asks again', async () => {
     const history = new FundHistoryProvider();
-    await nextHistory({ delayMs: 200 });
+    const held = await holdNext();
     const first = history.load();
-    await arrive();
+    await held.arrived;
     await history.load();
     expect(await sent()).toHaveLength(1);
-    await Promise.all([first, history.load(true)]);
+    const refresh = history.load(true);
+    held.release();
+    await Promise.all([first, refresh]);
     expect(await sent()).toHaveLength(2);
   });
 
@@ -161,11 +165,12 @@ describe('overlapping loads', () => {
 
   it('drops the answer of an older filter that arrives after the newer one', async () => {
     const history = await loaded();
-    await nextHistory({ delayMs: 250 });
+    const held = await holdNext();
     const stale = history.setStatusFilter(1);
-    await arrive();
+    await held.arrived;
     await history.setStatusFilter(3);
     expect(history.isLoading).toBe(false);
+    held.release();
     await stale;
     expect(history.statusFilter).toBe(3);
     expect(history.items.map((i) => i.statusName)).toEqual(['Pending', 'Pending', 'Pending']);
@@ -173,10 +178,11 @@ describe('overlapping loads', () => {
 
   it('drops a next page that arrives after a reload', async () => {
     const history = await loaded();
-    await nextHistory({ delayMs: 250 });
+    const held = await holdNext();
     const more = history.loadMore();
-    await arrive();
+    await held.arrived;
     await history.load(true);
+    held.release();
     await more;
     expect([history.items.length, history.result!.pageNumber]).toEqual([20, 1]);
     expect(history.isLoadingMore).toBe(false);

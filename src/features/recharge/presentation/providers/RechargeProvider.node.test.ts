@@ -1,5 +1,6 @@
 import { ApiClient } from '../../../../core/services/ApiClient';
 import { devServerSession } from '../../../../../test/devServerSession';
+import { holdingProxyFor } from '../../../../../test/holdingProxy';
 import { OperatorData, OperatorType, RechargeResultData } from '../../data/models';
 import { OperatorProvider } from './OperatorProvider';
 import { RechargeProvider } from './RechargeProvider';
@@ -302,6 +303,7 @@ describe('the transaction', () => {
 
 describe('operator detection', () => {
   const finder = '/recharge/operator-finder/prepaid';
+  const proxy = holdingProxyFor(dev);
 
   it('fills the operator and circle from a prepaid number and marks them automatic', async () => {
     const p = new RechargeProvider(OperatorType.prepaid);
@@ -331,11 +333,13 @@ describe('operator detection', () => {
     const during = new RechargeProvider(OperatorType.prepaid);
     await dev.answerOnce('GET', `${finder}?mobile=9811122233`, {
       ...envelope({ operatorId: 1, zone: 'Mumbai' }),
-      delayMs: 150,
     });
+    // The pick lands while the server's answer is held back.
+    const answer = await proxy.holdNext('GET', finder);
     const running = during.detectOperator('9811122233', operators);
-    await new Promise((r) => setTimeout(r, 50));
+    await answer.arrived;
     during.selectOperator(jio);
+    answer.release();
     expect(await running).toEqual({ operatorChanged: false, zoneChanged: true });
     expect([during.selectedOperator?.operatorId, during.zone]).toEqual([2, 'Mumbai']);
     expect(during.operatorAutoDetected).toBe(false);

@@ -1,5 +1,6 @@
 import { localDayText } from '../../../../core/utils/time';
 import { devServerSession, type Answer } from '../../../../../test/devServerSession';
+import { holdingProxyFor } from '../../../../../test/holdingProxy';
 import { LedgerProvider, walletLabel } from './LedgerProvider';
 
 const dev = devServerSession();
@@ -15,8 +16,9 @@ afterEach(() => log.mockRestore());
 /** The next ledger answer: `reply` holds the override's body, status or delay. */
 const nextLedger = (reply: Answer) => dev.answerOnce('POST', '/ledger', reply);
 
-/** Lets a request that was just started reach the server before the next one. */
-const arrive = () => new Promise((resolve) => setTimeout(resolve, 50));
+// Holds an answer back until the request that should overtake it has been answered.
+const proxy = holdingProxyFor(dev);
+const holdNext = () => proxy.holdNext('POST', '/ledger');
 
 const sent = async () =>
   (await dev.requests('/ledger')).map((r) => JSON.parse(r.body) as Record<string, unknown>);
@@ -131,23 +133,26 @@ describe('a next page that fails', () => {
 describe('overlapping loads', () => {
   it('ignores a plain load while one runs, but a refresh always asks again', async () => {
     const ledger = new LedgerProvider();
-    await nextLedger({ delayMs: 200 });
+    const held = await holdNext();
     const first = ledger.load();
-    await arrive();
+    await held.arrived;
     await ledger.load();
     expect(await sent()).toHaveLength(1);
-    await Promise.all([first, ledger.applyFilters(WIDE[0], WIDE[1], null)]);
+    const refresh = ledger.applyFilters(WIDE[0], WIDE[1], null);
+    held.release();
+    await Promise.all([first, refresh]);
     expect(await sent()).toHaveLength(2);
   });
 
   it('drops the answer of an older filter that arrives after the newer one', async () => {
     const ledger = new LedgerProvider();
     await ledger.applyFilters(WIDE[0], WIDE[1], null);
-    await nextLedger({ delayMs: 250 });
+    const held = await holdNext();
     const stale = ledger.applyFilters(WIDE[0], WIDE[1], 1);
-    await arrive();
+    await held.arrived;
     await ledger.applyFilters(WIDE[0], WIDE[1], 2);
     expect(ledger.isLoading).toBe(false);
+    held.release();
     await stale;
     expect(ledger.walletType).toBe(2);
     expect(ledger.items.every((i) => i.walletName === 'Utility Wallet')).toBe(true);
@@ -156,10 +161,11 @@ describe('overlapping loads', () => {
 
   it('drops a next page that arrives after a reload', async () => {
     const ledger = await loadedWide();
-    await nextLedger({ delayMs: 250 });
+    const held = await holdNext();
     const more = ledger.loadMore();
-    await arrive();
+    await held.arrived;
     await ledger.load(true);
+    held.release();
     await more;
     expect([ledger.items.length, ledger.result!.pageNumber]).toEqual([25, 1]);
     expect(ledger.isLoadingMore).toBe(false);

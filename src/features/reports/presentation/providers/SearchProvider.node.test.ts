@@ -1,5 +1,6 @@
 import { localDayText } from '../../../../core/utils/time';
 import { devServerSession, type Answer } from '../../../../../test/devServerSession';
+import { holdingProxyFor } from '../../../../../test/holdingProxy';
 import { SearchProvider } from './SearchProvider';
 
 const dev = devServerSession();
@@ -138,14 +139,19 @@ describe('failures', () => {
 });
 
 describe('answers that come late', () => {
+  // The older answers are held back here until the newer search has ended.
+  const proxy = holdingProxyFor(dev);
+  const holdNextSearch = () => proxy.holdNext('POST', SEARCH);
+
   it('a newer search wins over an older one that answers after it', async () => {
     const p = new SearchProvider();
-    await answerOnce({ delayMs: 150 });
+    const held = await holdNextSearch();
     const older = p.search('0000000000');
-    await new Promise((r) => setTimeout(r, 30));
+    await held.arrived;
     await p.search(ALL_REFS);
     expect(p.items.length).toBeGreaterThan(0);
     const shown = p.result;
+    held.release();
     await older;
     expect([p.result, p.isLoading]).toEqual([shown, false]);
   });
@@ -154,10 +160,11 @@ describe('answers that come late', () => {
     const p = new SearchProvider();
     p.setRange(new Date(2020, 0, 1), new Date());
     await p.search(ALL_REFS);
-    await answerOnce({ delayMs: 150 });
+    const held = await holdNextSearch();
     const more = p.loadMore();
-    await new Promise((r) => setTimeout(r, 30));
+    await held.arrived;
     await p.search('RC770101');
+    held.release();
     await more;
     expect(p.items.map((i) => i.referenceId)).toEqual(['RC770101']);
     expect(p.isLoadingMore).toBe(false);
