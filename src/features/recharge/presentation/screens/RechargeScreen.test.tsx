@@ -51,7 +51,9 @@ async function open(type: OperatorType, setup: Setup = {}) {
   const app = await createTestApp({ store: signedInStore(setup.role ?? 4) });
   const home = addHomeObjects(app);
   const operators = new OperatorProvider();
-  jest.spyOn(operators.repo, 'fetchOperators').mockImplementation(() => ok([AIRTEL, JIO]));
+  const catalogue = jest
+    .spyOn(operators.repo, 'fetchOperators')
+    .mockImplementation(() => ok([AIRTEL, JIO]));
   const rechargeMeta = new RechargeMetaProvider();
   const forceReload = jest
     .spyOn(rechargeMeta.repo, 'fetchRechargeMeta')
@@ -74,12 +76,17 @@ async function open(type: OperatorType, setup: Setup = {}) {
   home.repo.getWalletBalance.mockImplementation(async () => homeAnswer.wallet({ status: 0 }));
   Object.assign(app.objects, { operators, rechargeMeta, states });
   renderWithApp(<RechargeScreen type={type} showTypeTabs={type !== OperatorType.postpaid} />, app);
+  // The page starts its loads on the next frame.
+  await waitFor(() => {
+    expect(forceReload).toHaveBeenCalledTimes(1);
+    if (type !== OperatorType.postpaid) expect(catalogue).toHaveBeenCalledTimes(1);
+  });
   await settle();
   return { app, operators, forceReload };
 }
 
-/** Lets the opening loads, sheets and answers run. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/** Lets the answers already given, and what they open, land. */
+const settle = () => act(async () => {});
 
 async function pickOperator(id: number) {
   fireEvent.press(screen.getByTestId('recharge.operator'));

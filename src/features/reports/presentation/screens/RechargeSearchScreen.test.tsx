@@ -38,10 +38,6 @@ interface Call {
 
 let calls: Call[];
 
-// Paper shows a label-less field's hint 50 ms after it appears, and the list draws new cells
-// in batches 50 ms after its data changes.
-const settleTimers = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
-
 beforeEach(() => {
   fakeDateOnly(NOW);
   calls = [];
@@ -88,7 +84,7 @@ const refused = (message: string) => ApiEnvelope.fromJson<Page>({ status: 0, mes
 async function open() {
   const app = await createTestApp();
   renderWithApp(<RechargeSearchScreen />, app);
-  await settleTimers();
+  await act(async () => {});
   return app;
 }
 
@@ -112,7 +108,6 @@ describe('the query', () => {
       expect(errorText()).toHaveTextContent('Enter at least 4 characters.');
     }
     expect(calls).toHaveLength(0);
-    await settleTimers();
   });
 
   it('sends four digits without their spaces, page 0 of the last 30 days, from button or keyboard', async () => {
@@ -252,7 +247,7 @@ it.each([
   const app = await createTestApp();
   app.router.canPop.mockReturnValue(canPop);
   renderWithApp(<RechargeSearchScreen />, app);
-  await settleTimers();
+  await act(async () => {});
   fireEvent.press(screen.getByTestId('search.back'));
   if (canPop) expect(app.router.pop).toHaveBeenCalledWith();
   else expect(app.router.go).toHaveBeenCalledWith('/recharge-history');
