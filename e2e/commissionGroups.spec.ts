@@ -126,7 +126,7 @@ test('the icon buttons name themselves on hover; the add button wears the primar
   await page.getByTestId('commission.defaults').hover();
   await page.clock.runFor(600);
   await expect(page.getByText('Default Groups', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/commission/hint.png' });
+  await page.screenshot({ path: test.info().outputPath('hint.png') });
 
   const input = page.getByTestId('commission.downline.input');
   await input.fill('anil_r1002');

@@ -85,7 +85,7 @@ test('once revealed, the first and the last point of the chart are drawn whole',
       expect(b.x + b.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
     }
   }
-  await page.screenshot({ path: '/tmp/money-chart.png', clip: card });
+  await page.screenshot({ path: test.info().outputPath('money-chart.png'), clip: card });
 });
 
 test("clicking the drawer's theme switch, then its row, flips the theme each time", async ({

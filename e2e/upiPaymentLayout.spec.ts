@@ -31,7 +31,7 @@ test('the finishing view is centred under the app bar, its parts stacked', async
   await expect(finishing).toContainText('Finishing up…');
   // The bar fades in; the page closes itself 1200 ms after the return.
   await page.clock.runFor(500);
-  await page.screenshot({ path: '/tmp/money-finishing.png' });
+  await page.screenshot({ path: test.info().outputPath('money-finishing.png') });
 
   const view = await box(finishing);
   const badge = await box(page.getByTestId('upi.pay.finishing.badge'));
@@ -82,7 +82,7 @@ test('a payment address that cannot be opened says so, with no progress bar over
   await expect(page.getByTestId('upi.pay.badAddress')).toHaveText(
     'This payment page could not be opened.',
   );
-  await page.screenshot({ path: '/tmp/money-badaddress.png' });
+  await page.screenshot({ path: test.info().outputPath('money-badaddress.png') });
   await expect(page.getByTestId('upi.pay.badAddress')).toBeInViewport();
   await expect(page.getByTestId('upi.pay.progress')).toHaveCount(0);
 });
