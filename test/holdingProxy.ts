@@ -53,7 +53,10 @@ export async function startHoldingProxy(target: () => string) {
           'Content-Type': answer.headers.get('content-type') ?? 'application/json',
         });
         res.end(body);
-      })();
+      })().catch(() => {
+        // The server behind it is gone (a test ending): the app sees a failed connection.
+        res.destroy();
+      });
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
