@@ -52,9 +52,15 @@ it('failed loads and saves give the server, network or fallback texts', async ()
   expect(form.errorMessage).toBe('Service unavailable (503). The server may be under maintenance.');
   await dev.answerOnce('GET', '/members/100', profileAnswer({ userId: 'x' }));
   await form.init(100);
-  expect(form.errorMessage).toBe('TypeError: "userId" must be an integer');
+  expect(form.errorMessage).toBe('Something went wrong. Please try again.');
   await form.init(100);
   await dev.answerOnce('POST', '/members/update', { body: { status: 0, message: '' } });
   await form.submit();
   expect(form.errorMessage).toBe('Update failed. Please try again.');
+  await dev.answerOnce('POST', '/members/update', { body: { status: 'yes', message: 42 } });
+  await form.submit();
+  expect([form.status, form.errorMessage]).toEqual([
+    'failure',
+    'Something went wrong. Please try again.',
+  ]);
 });

@@ -2,6 +2,7 @@ import { errorText, NetworkException } from '../../../../core/models/exceptions'
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import type { MemberProfileData } from '../../data/models';
 import { membersRepository } from './DownlineProvider';
+import { UNEXPECTED } from './memberRules';
 
 export type UpdateMemberStatus = 'idle' | 'loading' | 'saving' | 'success' | 'failure';
 
@@ -12,8 +13,9 @@ export const GENDER_CODES = [
   { code: 3, label: 'Other' },
 ] as const;
 
+// An answer of the wrong shape is no message for the member.
 const failureText = (e: unknown): string =>
-  e instanceof NetworkException ? e.message : errorText(e);
+  e instanceof NetworkException ? e.message : UNEXPECTED;
 
 /** One member's editable profile: first and last name, WhatsApp number and gender. */
 export class UpdateMemberProvider extends ChangeNotifier {
