@@ -1,6 +1,7 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
 import type { JsonObject } from '../../../../core/models/json';
 import { formatDate } from '../../../../core/utils/formatters';
+import { rupeesAndPaiseError } from '../../../../core/utils/validators';
 import { localDayText } from '../../../../core/utils/time';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { FundRepository } from '../../data/FundRepository';
@@ -26,11 +27,10 @@ export function readDecimal(text: string): number | null {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(value) ? Number(value) : null;
 }
 
-/** The amount field's text after an edit: digits, at most one point and two decimals. */
-export const editAmountText = (input: string): string => /^\d+\.?\d{0,2}/.exec(input)?.[0] ?? '';
-
 /** The amount field's own check, shown under it. */
 export function amountFieldError(text: string): string | null {
+  const typed = rupeesAndPaiseError(text);
+  if (typed !== null) return typed;
   const amount = readDecimal(text);
   if (amount === null || amount < MIN_FUND_AMOUNT) return 'Minimum Rs. 100';
   return amount > MAX_FUND_AMOUNT ? 'Maximum Rs. 10,00,000' : null;
@@ -171,6 +171,8 @@ export class FundPlaceProvider extends ChangeNotifier {
   /** The first rule the entries break, or null when the request may be sent. */
   validate(now: Date = new Date()): string | null {
     if (!this.selectedBank) return 'Please select a bank account.';
+    const typed = rupeesAndPaiseError(this.amountText);
+    if (typed !== null) return typed;
     const amount = readDecimal(this.amountText);
     if (amount === null || amount < MIN_FUND_AMOUNT) return 'Amount must be at least Rs. 100.';
     if (amount > MAX_FUND_AMOUNT) return 'Amount cannot exceed Rs. 10,00,000.';
@@ -190,6 +192,14 @@ export class FundPlaceProvider extends ChangeNotifier {
   }
 
   async submit(): Promise<void> {
+    // Sent only as typed: a text the field refuses is never read some other way.
+    const typed = rupeesAndPaiseError(this.amountText);
+    if (typed !== null) {
+      this.submitError = typed;
+      this.status = 'failure';
+      this.notifyListeners();
+      return;
+    }
     this.submitError = null;
     this.status = 'submitting';
     this.notifyListeners();

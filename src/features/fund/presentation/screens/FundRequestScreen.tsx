@@ -34,7 +34,6 @@ import { DepositType, RequestTo, WalletType, type BankAccountData } from '../../
 import {
   amountFieldError,
   earliestPaymentDay,
-  editAmountText,
   FundPlaceProvider,
   MAX_REMARK_LENGTH,
   referenceFieldError,
@@ -157,7 +156,7 @@ export function FundRequestScreen() {
                   mode="outlined"
                   testID="fundRequest.amount"
                   value={amount}
-                  onChangeText={(text) => setAmount(editAmountText(text))}
+                  onChangeText={setAmount}
                   placeholder="Minimum Rs. 100"
                   keyboardType="decimal-pad"
                   left={<TextField.Affix text="Rs. " />}
