@@ -96,3 +96,9 @@ export const RUPEES_AND_PAISE_MESSAGE = 'Enter the amount in rupees, with at mos
 export function rupeesAndPaiseError(text: string): string | null {
   return /^(\d+\.?\d{0,2}|\.\d{1,2})?$/.test(text.trim()) ? null : RUPEES_AND_PAISE_MESSAGE;
 }
+
+/** A refused form: the first rule it breaks and the field that rule is about. */
+export interface FieldProblem<F extends string> {
+  field: F;
+  message: string;
+}

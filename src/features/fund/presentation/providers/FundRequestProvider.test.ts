@@ -67,6 +67,18 @@ describe('validate', () => {
   });
 });
 
+it.each<[Partial<FundPlaceProvider>, string]>([
+  [{ selectedBank: null, amountText: '' }, 'bank'],
+  [{ amountText: '99' }, 'amount'],
+  [{ referenceText: 'UTR 1' }, 'reference'],
+  [{ paymentDate: new Date(2026, 2, 5) }, 'paymentDate'],
+])('a form refused for %j names its %s field', (over, field) => {
+  const form = new FundPlaceProvider(NOW);
+  form.selectedBank = BANK;
+  Object.assign(form, OK, over);
+  expect(form.firstProblem(NOW)).toEqual({ field, message: form.validate(NOW) });
+});
+
 describe('field checks', () => {
   it.each([
     ['', 'Minimum Rs. 100'],

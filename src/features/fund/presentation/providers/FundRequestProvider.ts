@@ -1,7 +1,7 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
 import type { JsonObject } from '../../../../core/models/json';
 import { formatDate } from '../../../../core/utils/formatters';
-import { rupeesAndPaiseError } from '../../../../core/utils/validators';
+import { rupeesAndPaiseError, type FieldProblem } from '../../../../core/utils/validators';
 import { localDayText } from '../../../../core/utils/time';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { FundRepository } from '../../data/FundRepository';
@@ -18,6 +18,9 @@ const REFERENCE = /^[a-zA-Z0-9_-]+$/;
 
 // Stateless, so every form may share it.
 const repository = new FundRepository();
+
+/** The parts of the form a rule is about. */
+export type FundPlaceField = 'bank' | 'amount' | 'reference' | 'paymentDate';
 
 export type FundPlaceStatus = 'idle' | 'loadingBanks' | 'submitting' | 'success' | 'failure';
 
@@ -170,23 +173,33 @@ export class FundPlaceProvider extends ChangeNotifier {
 
   /** The first rule the entries break, or null when the request may be sent. */
   validate(now: Date = new Date()): string | null {
-    if (!this.selectedBank) return 'Please select a bank account.';
+    return this.firstProblem(now)?.message ?? null;
+  }
+
+  /** The first rule the entries break, with the field it is about. */
+  firstProblem(now: Date = new Date()): FieldProblem<FundPlaceField> | null {
+    const problem = (field: FundPlaceField, message: string) => ({ field, message });
+    if (!this.selectedBank) return problem('bank', 'Please select a bank account.');
     const typed = rupeesAndPaiseError(this.amountText);
-    if (typed !== null) return typed;
+    if (typed !== null) return problem('amount', typed);
     const amount = readDecimal(this.amountText);
-    if (amount === null || amount < MIN_FUND_AMOUNT) return 'Amount must be at least Rs. 100.';
-    if (amount > MAX_FUND_AMOUNT) return 'Amount cannot exceed Rs. 10,00,000.';
+    if (amount === null || amount < MIN_FUND_AMOUNT) {
+      return problem('amount', 'Amount must be at least Rs. 100.');
+    }
+    if (amount > MAX_FUND_AMOUNT) return problem('amount', 'Amount cannot exceed Rs. 10,00,000.');
     const reference = this.referenceText.trim();
-    if (reference === '') return 'Reference number is required.';
+    if (reference === '') return problem('reference', 'Reference number is required.');
     if (reference.length > MAX_REFERENCE_LENGTH) {
-      return 'Reference number must be 50 characters or less.';
+      return problem('reference', 'Reference number must be 50 characters or less.');
     }
     if (!REFERENCE.test(reference)) {
-      return 'Reference number may only contain letters, digits, - and _.';
+      return problem('reference', 'Reference number may only contain letters, digits, - and _.');
     }
-    if (this.paymentDate.getTime() > now.getTime()) return 'Payment date cannot be in the future.';
+    if (this.paymentDate.getTime() > now.getTime()) {
+      return problem('paymentDate', 'Payment date cannot be in the future.');
+    }
     if (startOfDay(this.paymentDate) < earliestPaymentDay(now)) {
-      return 'Payment date cannot be more than 30 days in the past.';
+      return problem('paymentDate', 'Payment date cannot be more than 30 days in the past.');
     }
     return null;
   }

@@ -14,15 +14,16 @@ beforeEach(() => dev.signIn('distributor'));
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
-  [{ firstName: '   ' }, 'First name is required.'],
-  [{ lastName: '' }, 'Last name is required.'],
-  [{ whatsAppMobile: '987654321' }, 'WhatsApp number must be 10 digits.'],
-  [{ whatsAppMobile: '' }, null],
-])('%j: %s', async (fields, message) => {
+  [{ firstName: '   ' }, 'firstName', 'First name is required.'],
+  [{ lastName: '' }, 'lastName', 'Last name is required.'],
+  [{ whatsAppMobile: '987654321' }, 'whatsAppMobile', 'WhatsApp number must be 10 digits.'],
+  [{ whatsAppMobile: '' }, null, null],
+])('%j: %s, %s', async (fields, field, message) => {
   const form = new UpdateMemberProvider();
   await form.init(100);
   Object.assign(form, fields);
   expect(form.validate()).toBe(message);
+  expect(form.firstProblem()).toEqual(field === null ? null : { field, message });
   await form.submit();
   expect(form.errorMessage).toBe(message);
 });
