@@ -15,8 +15,9 @@ function scrollToEnd(target: Locator): Promise<void> {
   });
 }
 
-async function expectTakenTo(page: Page, field: Locator, message: string) {
-  await expect(page.getByTestId('app.snackbar')).toContainText(message);
+/** `message` is the snack bar's; a field check says its own under the field. */
+async function expectTakenTo(page: Page, field: Locator, message?: string) {
+  if (message !== undefined) await expect(page.getByTestId('app.snackbar')).toContainText(message);
   await expect(field).toBeFocused();
   await expect(field).toBeInViewport();
 }
@@ -59,4 +60,23 @@ test('fund request: a missing bank takes the member up to the bank list', async 
   await expect(bank).not.toBeInViewport();
   await page.getByTestId('fundRequest.submit').click();
   await expectTakenTo(page, bank, 'Please select a bank account.');
+});
+
+test('recharge: each refusal takes the member to its field', async ({ page }) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  await page.getByTestId('shell.nav.1').click();
+  await expectPath(page, '/recharge/prepaid');
+  const number = page.getByTestId('recharge.number');
+  const amount = page.getByTestId('recharge.amount');
+  await page.getByTestId('recharge.submit').click();
+  await expectTakenTo(page, number);
+  await expect(page.getByTestId('recharge.number.error')).toHaveText('Required');
+
+  await number.fill('9411122233');
+  await expect(page.getByTestId('recharge.operator')).toHaveText(/Airtel/);
+  await amount.fill('5');
+  await page.getByTestId('shell.title').click();
+  await page.getByTestId('recharge.submit').click();
+  await expectTakenTo(page, amount, 'Minimum amount for Airtel is Rs. 10.');
 });
