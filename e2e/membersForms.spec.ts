@@ -116,7 +116,7 @@ test.describe('under touch', () => {
   });
 });
 
-test('transfer: own balances load as the page opens; a decimal amount is kept and refused', async ({
+test('transfer: own balances load as the page opens; a decimal amount is kept and refused once', async ({
   page,
   devServer,
 }) => {
@@ -135,7 +135,10 @@ test('transfer: own balances load as the page opens; a decimal amount is kept an
   );
   await page.getByTestId('transfer.remarks').fill('Float');
   await page.getByTestId('transfer.submit').click();
-  await expect(page.getByTestId('app.snackbar')).toContainText('Enter the amount in whole rupees');
+  // Said under the field only, which takes the focus back.
+  await expect(amount).toBeFocused();
+  await expect(page.getByText('Enter the amount in whole rupees, digits only.')).toHaveCount(1);
+  await expect(page.getByTestId('app.snackbar')).toHaveCount(0);
   await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
   expect(await devServer.requests('/members/transfer-balance')).toHaveLength(0);
 });

@@ -36,13 +36,13 @@ test('top-up to success: amount rules, confirmation, the provider page, and one 
     ['', 'Please enter an amount.'],
     ['0.5', 'Minimum amount is Rs. 1.'],
     ['10000000.01', 'Maximum amount is Rs. 1,00,00,000.'],
+    ['12.345', 'Enter the amount in rupees, with at most two decimals.'],
   ]) {
     await amount.fill(typed);
     await pay.click();
     await expect(fieldError(page)).toHaveText(error);
   }
-  await amount.fill('12.345');
-  await expect(amount).toHaveValue('12.34');
+  await amount.fill('12.34');
   await expect(fieldError(page)).toHaveCount(0);
   await page.getByTestId('upi.topup.chip.500').click();
   await expect(amount).toHaveValue('500');

@@ -1,4 +1,10 @@
-import { Validators, WHOLE_RUPEES_MESSAGE, wholeRupeesError } from './validators';
+import {
+  RUPEES_AND_PAISE_MESSAGE,
+  rupeesAndPaiseError,
+  Validators,
+  WHOLE_RUPEES_MESSAGE,
+  wholeRupeesError,
+} from './validators';
 
 type Rule = 'domain' | 'username' | 'password' | 'otp' | 'email' | 'mobile' | 'strongPassword';
 type Case = [Rule, string | null | undefined, string | null];
@@ -88,5 +94,25 @@ describe('wholeRupeesError', () => {
     ['١٢', WHOLE_RUPEES_MESSAGE],
   ])('%j → %j', (text, expected) => {
     expect(wholeRupeesError(text)).toBe(expected);
+  });
+});
+
+describe('rupeesAndPaiseError', () => {
+  it.each([
+    ['', null],
+    [' 12.50 ', null],
+    ['12.', null],
+    ['.5', null],
+    ['007', null],
+    ['12.345', RUPEES_AND_PAISE_MESSAGE],
+    ['12..5', RUPEES_AND_PAISE_MESSAGE],
+    ['1e3', RUPEES_AND_PAISE_MESSAGE],
+    ['-5', RUPEES_AND_PAISE_MESSAGE],
+    ['+5', RUPEES_AND_PAISE_MESSAGE],
+    ['1,000', RUPEES_AND_PAISE_MESSAGE],
+    ['.', RUPEES_AND_PAISE_MESSAGE],
+    ['١٢', RUPEES_AND_PAISE_MESSAGE],
+  ])('%j → %j', (text, expected) => {
+    expect(rupeesAndPaiseError(text)).toBe(expected);
   });
 });

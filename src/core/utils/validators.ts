@@ -84,3 +84,21 @@ export const WHOLE_RUPEES_MESSAGE = 'Enter the amount in whole rupees, digits on
 export function wholeRupeesError(text: string): string | null {
   return /^\d*$/.test(text.trim()) ? null : WHOLE_RUPEES_MESSAGE;
 }
+
+/** Shown on a rupee amount field that takes paise, when it holds anything but such an amount. */
+export const RUPEES_AND_PAISE_MESSAGE = 'Enter the amount in rupees, with at most two decimals.';
+
+/**
+ * Amount fields that take paise keep what was typed too, and refuse anything but digits with
+ * at most one point and two decimals: cutting "1e3" down to its digits would ask for 13.
+ * An empty field passes; the field's own rule asks for an amount.
+ */
+export function rupeesAndPaiseError(text: string): string | null {
+  return /^(\d+\.?\d{0,2}|\.\d{1,2})?$/.test(text.trim()) ? null : RUPEES_AND_PAISE_MESSAGE;
+}
+
+/** A refused form: the first rule it breaks and the field that rule is about. */
+export interface FieldProblem<F extends string> {
+  field: F;
+  message: string;
+}

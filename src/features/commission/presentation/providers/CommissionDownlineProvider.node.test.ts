@@ -63,11 +63,20 @@ it('a saved margin patches the row; a failed one hides the rows until a refresh'
   expect(downline.rows[0]).toMatchObject({ marginPercent: 7, chargeAmount: row.chargeAmount });
 
   await dev.answerOnce('PUT', '/commission/row', envelope(null, 0, ''));
-  expect(await downline.updateRow(row.commissionId, 8)).toBeNull();
+  expect(await downline.updateRow(row.commissionId, 8)).toBe('Failed to update margin.');
   expect(downline).toMatchObject({ rowsError: 'Failed to update margin.', isSavingRow: false });
   await downline.refreshRows();
   expect(downline.rowsError).toBeNull();
   expect(downline.rows[0].marginPercent).toBe(7);
+});
+
+it('a save that meets an ended session has nothing to tell and keeps the rows', async () => {
+  await downline.search('anil_r1002');
+  const [row] = downline.rows;
+  await dev.answerOnce('PUT', '/commission/row', { body: { status: 0, isAppOut: true } });
+  expect(await downline.updateRow(row.commissionId, 8)).toBeNull();
+  expect(downline).toMatchObject({ rowsError: null, isSavingRow: false });
+  expect(downline.rows[0].marginPercent).toBe(row.marginPercent);
 });
 
 it('rows still on their way for the previous user are dropped', async () => {

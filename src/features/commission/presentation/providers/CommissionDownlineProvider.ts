@@ -1,4 +1,8 @@
-import { errorText, NetworkException } from '../../../../core/models/exceptions';
+import {
+  errorText,
+  NetworkException,
+  SessionExpiredException,
+} from '../../../../core/models/exceptions';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { commissionRepository } from '../../data/CommissionManageRepository';
 import type { CommissionRowData, DownlineSearchResult } from '../../data/models';
@@ -69,7 +73,11 @@ export class CommissionDownlineProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The success message, or null (with `rowsError` set) when the margin was not changed. */
+  /**
+   * What to tell the member: the success message, or the failure (also kept as `rowsError`).
+   * Null when there is nothing to tell: a second press, or a session that ran out, whose
+   * forced logout has said so already.
+   */
   async updateRow(commissionId: number, marginPercent: number): Promise<string | null> {
     // The busy overlay covers the screen meanwhile; this only stops a second press in the
     // same frame.
@@ -86,10 +94,14 @@ export class CommissionDownlineProvider extends ChangeNotifier {
         result = envelope.message || 'Margin updated.';
       } else {
         this.rowsError = envelope.message || 'Failed to update margin.';
+        result = this.rowsError;
       }
     } catch (e) {
-      console.debug(`${LOG} update error: ${errorText(e)}`);
-      this.rowsError = e instanceof NetworkException ? e.message : UNEXPECTED;
+      if (!(e instanceof SessionExpiredException)) {
+        console.debug(`${LOG} update error: ${errorText(e)}`);
+        this.rowsError = e instanceof NetworkException ? e.message : UNEXPECTED;
+        result = this.rowsError;
+      }
     }
     this.notifyListeners();
     this.isSavingRow = false;

@@ -48,6 +48,10 @@ it('saves one margin at a time per item and patches it in place', async () => {
   expect(await dev.requests('/commission/group-items')).toHaveLength(1);
 
   await dev.answerOnce('PUT', '/commission/group-items', envelope(null, 0, 'No.'));
+  expect(await detail.updateItem(item.itemId, 50)).toBe('Failed to update margin.');
+  expect(detail.detail!.items[0].marginPercent).toBe(12.5);
+  // The forced logout has said why already.
+  await dev.answerOnce('PUT', '/commission/group-items', { body: { status: 0, isAppOut: true } });
   expect(await detail.updateItem(item.itemId, 50)).toBeNull();
   expect(detail.detail!.items[0].marginPercent).toBe(12.5);
 });

@@ -1,9 +1,14 @@
-import { errorText, NetworkException } from '../../../../core/models/exceptions';
+import {
+  errorText,
+  NetworkException,
+  SessionExpiredException,
+} from '../../../../core/models/exceptions';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { commissionRepository } from '../../data/CommissionManageRepository';
 import type { CommissionGroupDetailData, CommissionGroupItemData } from '../../data/models';
 
 const LOG = '[CommissionGroupDetailProvider]';
+const UPDATE_FAILED = 'Failed to update margin.';
 
 /** The items of one group, in sections by operator type name, in order of first appearance. */
 export function groupByType(
@@ -54,7 +59,11 @@ export class CommissionGroupDetailProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The success message, or null however the update failed. */
+  /**
+   * What to tell the member: the success message, or "Failed to update margin." however it
+   * failed. Null when there is nothing to tell: a second press, or a session that ran out,
+   * whose forced logout has said so already.
+   */
   async updateItem(itemId: number, marginPercent: number): Promise<string | null> {
     if (this.savingItemIds.has(itemId)) return null;
     this.savingItemIds.add(itemId);
@@ -68,9 +77,14 @@ export class CommissionGroupDetailProvider extends ChangeNotifier {
           this.notifyListeners();
         }
         result = envelope.message || 'Margin updated.';
+      } else {
+        result = UPDATE_FAILED;
       }
     } catch (e) {
-      console.debug(`${LOG} update error: ${errorText(e)}`);
+      if (!(e instanceof SessionExpiredException)) {
+        console.debug(`${LOG} update error: ${errorText(e)}`);
+        result = UPDATE_FAILED;
+      }
     }
     this.savingItemIds.delete(itemId);
     this.notifyListeners();

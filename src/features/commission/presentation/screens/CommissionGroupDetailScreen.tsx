@@ -184,7 +184,7 @@ function GroupItemCard({
       });
       if (margin === undefined || detail.isDisposed) return;
       const message = await detail.updateItem(item.itemId, margin);
-      showToast(message ?? 'Failed to update margin.', 'short');
+      if (message !== null) showToast(message, 'short');
     } finally {
       editing.current = false;
     }

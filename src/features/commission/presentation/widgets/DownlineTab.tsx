@@ -206,7 +206,7 @@ function Rows({ downline }: { downline: CommissionDownlineProvider }) {
       });
       if (margin === undefined || downline.isDisposed) return;
       const message = await downline.updateRow(row.commissionId, margin);
-      showToast(message ?? downline.rowsError ?? 'Failed to update margin.', 'short');
+      if (message !== null) showToast(message, 'short');
     } finally {
       editing.current = false;
     }

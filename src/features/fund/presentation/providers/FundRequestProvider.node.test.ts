@@ -1,4 +1,5 @@
 import { devServerSession, type Answer } from '../../../../../test/devServerSession';
+import { RUPEES_AND_PAISE_MESSAGE } from '../../../../core/utils/validators';
 import { DepositType, RequestTo, WalletType } from '../../data/models';
 import { FundPlaceProvider, type FundPlaceStatus } from './FundRequestProvider';
 
@@ -200,14 +201,18 @@ describe('submit', () => {
     expect([form.status, form.submitError]).toEqual(['idle', null]);
   });
 
-  it('an amount that is no number fails without a request', async () => {
+  it.each([
+    ['abc', RUPEES_AND_PAISE_MESSAGE],
+    ['1e3', RUPEES_AND_PAISE_MESSAGE],
+    ['-5', RUPEES_AND_PAISE_MESSAGE],
+    ['+500', RUPEES_AND_PAISE_MESSAGE],
+    ['500.125', RUPEES_AND_PAISE_MESSAGE],
+    ['', 'Something went wrong. Please try again.'],
+  ])('an amount typed as %j fails without a request', async (amountText, error) => {
     const { form } = await loaded();
-    filled(form, { amountText: 'abc' });
+    filled(form, { amountText });
     await form.submit();
-    expect([form.status, form.submitError]).toEqual([
-      'failure',
-      'Something went wrong. Please try again.',
-    ]);
+    expect([form.status, form.submitError]).toEqual(['failure', error]);
     expect(await sentPlacements()).toEqual([]);
   });
 

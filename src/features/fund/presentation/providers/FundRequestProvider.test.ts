@@ -1,10 +1,6 @@
+import { RUPEES_AND_PAISE_MESSAGE } from '../../../../core/utils/validators';
 import { BankAccountData } from '../../data/models';
-import {
-  amountFieldError,
-  editAmountText,
-  FundPlaceProvider,
-  referenceFieldError,
-} from './FundRequestProvider';
+import { amountFieldError, FundPlaceProvider, referenceFieldError } from './FundRequestProvider';
 
 // Wednesday 4 March 2026, 14:30 local.
 const NOW = new Date(2026, 2, 4, 14, 30);
@@ -28,7 +24,9 @@ describe('validate', () => {
       { selectedBank: null, amountText: '' },
       'Please select a bank account.',
     ],
-    ['an amount that is no number', { amountText: '1e3' }, 'Amount must be at least Rs. 100.'],
+    ['an exponent', { amountText: '1e3' }, RUPEES_AND_PAISE_MESSAGE],
+    ['a sign', { amountText: '-500' }, RUPEES_AND_PAISE_MESSAGE],
+    ['three decimals', { amountText: '500.125' }, RUPEES_AND_PAISE_MESSAGE],
     ['an empty amount', { amountText: '' }, 'Amount must be at least Rs. 100.'],
     ['99.99', { amountText: '99.99' }, 'Amount must be at least Rs. 100.'],
     ['100', { amountText: '100' }, null],
@@ -69,10 +67,25 @@ describe('validate', () => {
   });
 });
 
+it.each<[Partial<FundPlaceProvider>, string]>([
+  [{ selectedBank: null, amountText: '' }, 'bank'],
+  [{ amountText: '99' }, 'amount'],
+  [{ referenceText: 'UTR 1' }, 'reference'],
+  [{ paymentDate: new Date(2026, 2, 5) }, 'paymentDate'],
+])('a form refused for %j names its %s field', (over, field) => {
+  const form = new FundPlaceProvider(NOW);
+  form.selectedBank = BANK;
+  Object.assign(form, OK, over);
+  expect(form.firstProblem(NOW)).toEqual({ field, message: form.validate(NOW) });
+});
+
 describe('field checks', () => {
   it.each([
     ['', 'Minimum Rs. 100'],
-    ['abc', 'Minimum Rs. 100'],
+    ['abc', RUPEES_AND_PAISE_MESSAGE],
+    ['1e3', RUPEES_AND_PAISE_MESSAGE],
+    ['-500', RUPEES_AND_PAISE_MESSAGE],
+    ['12.345', RUPEES_AND_PAISE_MESSAGE],
     ['99.99', 'Minimum Rs. 100'],
     ['100', null],
     ['1000000', null],
@@ -89,20 +102,6 @@ describe('field checks', () => {
     ['UTR-123_a', null],
   ])('reference %j gives %j', (text, error) => {
     expect(referenceFieldError(text)).toBe(error);
-  });
-
-  it.each([
-    ['12.345', '12.34'],
-    ['12..5', '12.'],
-    ['100abc', '100'],
-    ['.5', ''],
-    ['007', '007'],
-    // Digits are never joined across what the filter stops at.
-    ['12.50', '12.50'],
-    ['1e3', '1'],
-    ['1,000', '1'],
-  ])('the amount field keeps %j as %j', (input, kept) => {
-    expect(editAmountText(input)).toBe(kept);
   });
 });
 

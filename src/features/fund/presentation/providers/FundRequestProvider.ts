@@ -1,6 +1,7 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
 import type { JsonObject } from '../../../../core/models/json';
 import { formatDate } from '../../../../core/utils/formatters';
+import { rupeesAndPaiseError, type FieldProblem } from '../../../../core/utils/validators';
 import { localDayText } from '../../../../core/utils/time';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
 import { FundRepository } from '../../data/FundRepository';
@@ -18,6 +19,9 @@ const REFERENCE = /^[a-zA-Z0-9_-]+$/;
 // Stateless, so every form may share it.
 const repository = new FundRepository();
 
+/** The parts of the form a rule is about. */
+export type FundPlaceField = 'bank' | 'amount' | 'reference' | 'paymentDate';
+
 export type FundPlaceStatus = 'idle' | 'loadingBanks' | 'submitting' | 'success' | 'failure';
 
 /** A plain decimal such as "100" or "99.5"; null for anything else. */
@@ -26,11 +30,10 @@ export function readDecimal(text: string): number | null {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(value) ? Number(value) : null;
 }
 
-/** The amount field's text after an edit: digits, at most one point and two decimals. */
-export const editAmountText = (input: string): string => /^\d+\.?\d{0,2}/.exec(input)?.[0] ?? '';
-
 /** The amount field's own check, shown under it. */
 export function amountFieldError(text: string): string | null {
+  const typed = rupeesAndPaiseError(text);
+  if (typed !== null) return typed;
   const amount = readDecimal(text);
   if (amount === null || amount < MIN_FUND_AMOUNT) return 'Minimum Rs. 100';
   return amount > MAX_FUND_AMOUNT ? 'Maximum Rs. 10,00,000' : null;
@@ -170,26 +173,46 @@ export class FundPlaceProvider extends ChangeNotifier {
 
   /** The first rule the entries break, or null when the request may be sent. */
   validate(now: Date = new Date()): string | null {
-    if (!this.selectedBank) return 'Please select a bank account.';
+    return this.firstProblem(now)?.message ?? null;
+  }
+
+  /** The first rule the entries break, with the field it is about. */
+  firstProblem(now: Date = new Date()): FieldProblem<FundPlaceField> | null {
+    const problem = (field: FundPlaceField, message: string) => ({ field, message });
+    if (!this.selectedBank) return problem('bank', 'Please select a bank account.');
+    const typed = rupeesAndPaiseError(this.amountText);
+    if (typed !== null) return problem('amount', typed);
     const amount = readDecimal(this.amountText);
-    if (amount === null || amount < MIN_FUND_AMOUNT) return 'Amount must be at least Rs. 100.';
-    if (amount > MAX_FUND_AMOUNT) return 'Amount cannot exceed Rs. 10,00,000.';
+    if (amount === null || amount < MIN_FUND_AMOUNT) {
+      return problem('amount', 'Amount must be at least Rs. 100.');
+    }
+    if (amount > MAX_FUND_AMOUNT) return problem('amount', 'Amount cannot exceed Rs. 10,00,000.');
     const reference = this.referenceText.trim();
-    if (reference === '') return 'Reference number is required.';
+    if (reference === '') return problem('reference', 'Reference number is required.');
     if (reference.length > MAX_REFERENCE_LENGTH) {
-      return 'Reference number must be 50 characters or less.';
+      return problem('reference', 'Reference number must be 50 characters or less.');
     }
     if (!REFERENCE.test(reference)) {
-      return 'Reference number may only contain letters, digits, - and _.';
+      return problem('reference', 'Reference number may only contain letters, digits, - and _.');
     }
-    if (this.paymentDate.getTime() > now.getTime()) return 'Payment date cannot be in the future.';
+    if (this.paymentDate.getTime() > now.getTime()) {
+      return problem('paymentDate', 'Payment date cannot be in the future.');
+    }
     if (startOfDay(this.paymentDate) < earliestPaymentDay(now)) {
-      return 'Payment date cannot be more than 30 days in the past.';
+      return problem('paymentDate', 'Payment date cannot be more than 30 days in the past.');
     }
     return null;
   }
 
   async submit(): Promise<void> {
+    // Sent only as typed: a text the field refuses is never read some other way.
+    const typed = rupeesAndPaiseError(this.amountText);
+    if (typed !== null) {
+      this.submitError = typed;
+      this.status = 'failure';
+      this.notifyListeners();
+      return;
+    }
     this.submitError = null;
     this.status = 'submitting';
     this.notifyListeners();

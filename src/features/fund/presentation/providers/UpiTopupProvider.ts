@@ -4,6 +4,7 @@ import {
   SessionExpiredException,
 } from '../../../../core/models/exceptions';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
+import { RUPEES_AND_PAISE_MESSAGE, rupeesAndPaiseError } from '../../../../core/utils/validators';
 import { FundRepository, isUnknownOrderRef } from '../../data/FundRepository';
 import type { UpiOrderData } from '../../data/models';
 import type { UpiPendingOrderProvider } from './UpiPendingOrderProvider';
@@ -65,8 +66,10 @@ export class UpiTopupProvider extends ChangeNotifier {
   /** The amount rules of the form: a message, or null when the text is a valid amount. */
   validate(text: string): string | null {
     const trimmed = text.trim();
-    const amount = trimmed === '' ? NaN : Number(trimmed);
-    if (!Number.isFinite(amount)) return 'Please enter an amount.';
+    if (trimmed === '') return 'Please enter an amount.';
+    const typed = rupeesAndPaiseError(trimmed);
+    if (typed !== null) return typed;
+    const amount = Number(trimmed);
     if (amount < UPI_MIN_AMOUNT) return 'Minimum amount is Rs. 1.';
     if (amount > UPI_MAX_AMOUNT) return 'Maximum amount is Rs. 1,00,00,000.';
     return null;
@@ -85,6 +88,15 @@ export class UpiTopupProvider extends ChangeNotifier {
   /** The created order, already saved as the device's pending one; null when none was made. */
   async createOrder(amount: number): Promise<UpiOrderData | null> {
     if (this.isSubmitting) return null;
+    // Only an amount the field could hold: rupees with at most two decimals.
+    const refused = Number.isFinite(amount)
+      ? rupeesAndPaiseError(String(amount))
+      : RUPEES_AND_PAISE_MESSAGE;
+    if (refused !== null) {
+      this.amountError = refused;
+      this.notifyListeners();
+      return null;
+    }
     this.isSubmitting = true;
     this.submitError = null;
     this.amountError = null;

@@ -5,6 +5,7 @@ import { fakeDateOnly } from '../../../../../test/fakeDate';
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
 import { NetworkException } from '../../../../core/models/exceptions';
+import { RUPEES_AND_PAISE_MESSAGE } from '../../../../core/utils/validators';
 import type { JsonObject } from '../../../../core/models/json';
 import { pickDate } from '../../../../widgets/common/datePicking';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
@@ -112,8 +113,7 @@ it('sends the filled-in form after confirmation and leads to the history', async
     startDate: new Date(2026, 1, 2),
     endDate: NOW,
   });
-  // The amount field drops what it cannot hold.
-  type('fundRequest.amount', '2500.505');
+  type('fundRequest.amount', '2500.50');
   type('fundRequest.reference', ' UTR-123_a ');
   type('fundRequest.remark', ' paid at branch ');
   expect(screen.getByText('16/500')).toBeOnTheScreen();
@@ -241,6 +241,21 @@ it('field checks show under their fields, and nothing else happens', async () =>
   expect(screen.queryByTestId('fundRequest.amount.error')).toBeNull();
   expect(screen.getByTestId('dialog.confirm')).toBeOnTheScreen();
 });
+
+it.each(['1e3', '-500', '500.125'])(
+  'an amount typed as %j stays as typed and is refused under the field',
+  async (typed) => {
+    await open();
+    await fill();
+    type('fundRequest.amount', typed);
+    expect(screen.getByTestId('fundRequest.amount').props.value).toBe(typed);
+    await press('fundRequest.submit');
+    expect(screen.getByTestId('fundRequest.amount.error')).toHaveTextContent(
+      RUPEES_AND_PAISE_MESSAGE,
+    );
+    expect(screen.queryByTestId('dialog.confirm')).toBeNull();
+  },
+);
 
 it('"Cancel" sends nothing and keeps the form', async () => {
   await open();

@@ -29,14 +29,15 @@ import { showConfirmDialog, showDialog } from '../../../../widgets/common/Dialog
 import { Dropdown } from '../../../../widgets/common/Dropdown';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { useFormFields, type Focusable } from '../../../../widgets/common/useFormFields';
 import { useSelectionLook } from '../../../../widgets/common/useSelectionLook';
 import { DepositType, RequestTo, WalletType, type BankAccountData } from '../../data/models';
 import {
   amountFieldError,
   earliestPaymentDay,
-  editAmountText,
   FundPlaceProvider,
   MAX_REMARK_LENGTH,
+  type FundPlaceField,
   referenceFieldError,
 } from '../providers/FundRequestProvider';
 import { TextField } from '../../../../widgets/common/TextField';
@@ -67,6 +68,7 @@ export function FundRequestScreen() {
     amount: null,
     reference: null,
   });
+  const fields = useFormFields<FundPlaceField>();
   // Read after a wait, so refs rather than render state.
   const shown = useRef(true);
   // Held from the first press through the confirmation to the answer.
@@ -104,10 +106,14 @@ export function FundRequestScreen() {
   const checkConfirmAndSubmit = async () => {
     const found = { amount: amountFieldError(amount), reference: referenceFieldError(reference) };
     setErrors(found);
-    if (found.amount !== null || found.reference !== null) return;
+    if (found.amount !== null) return fields.reveal('amount');
+    if (found.reference !== null) return fields.reveal('reference');
     form.takeTexts({ amountText: amount, referenceText: reference, remarkText: remark });
-    const problem = form.validate();
-    if (problem !== null) return snackError(problem);
+    const problem = form.firstProblem();
+    if (problem !== null) {
+      snackError(problem.message);
+      return fields.reveal(problem.field);
+    }
     const confirmed = await showConfirmDialog({
       title: 'Confirm Fund Request',
       message:
@@ -143,7 +149,7 @@ export function FundRequestScreen() {
             <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
               <SectionHeader text="Step 1 — Choose Bank" colors={colors} />
               <PayeeToggle form={form} colors={colors} />
-              <BankList form={form} colors={colors} />
+              <BankList form={form} colors={colors} firstRef={fields.ref('bank')} />
 
               <SectionHeader text="Step 2 — Deposit Details" colors={colors} />
               <LabelText text="Wallet Type" colors={colors} />
@@ -154,10 +160,11 @@ export function FundRequestScreen() {
               <LabelText text="Amount (Rs.)" colors={colors} />
               <Field error={errors.amount} testID="fundRequest.amount">
                 <TextField
+                  ref={fields.ref('amount')}
                   mode="outlined"
                   testID="fundRequest.amount"
                   value={amount}
-                  onChangeText={(text) => setAmount(editAmountText(text))}
+                  onChangeText={setAmount}
                   placeholder="Minimum Rs. 100"
                   keyboardType="decimal-pad"
                   left={<TextField.Affix text="Rs. " />}
@@ -169,6 +176,7 @@ export function FundRequestScreen() {
               <LabelText text="Reference / UTR Number" colors={colors} />
               <Field error={errors.reference} testID="fundRequest.reference">
                 <TextField
+                  ref={fields.ref('reference')}
                   mode="outlined"
                   testID="fundRequest.reference"
                   value={reference}
@@ -183,6 +191,7 @@ export function FundRequestScreen() {
 
               <LabelText text="Payment Date" colors={colors} />
               <Pressable
+                ref={fields.ref('paymentDate')}
                 testID="fundRequest.paymentDate"
                 accessibilityRole="button"
                 onPress={() => void choosePaymentDate()}
@@ -316,6 +325,7 @@ function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors
  * over `durationMs`, and the border widens from 1 to 2.
  */
 function SelectableBox({
+  pressRef,
   testID,
   selected,
   disabled = false,
@@ -327,6 +337,7 @@ function SelectableBox({
   colors,
   children,
 }: {
+  pressRef?: (node: Focusable | null) => void;
   testID: string;
   selected: boolean;
   disabled?: boolean;
@@ -346,6 +357,7 @@ function SelectableBox({
   );
   return (
     <Pressable
+      ref={pressRef}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected, disabled }}
@@ -362,7 +374,15 @@ function SelectableBox({
   );
 }
 
-function BankList({ form, colors }: { form: FundPlaceProvider; colors: Colors }) {
+function BankList({
+  form,
+  colors,
+  firstRef,
+}: {
+  form: FundPlaceProvider;
+  colors: Colors;
+  firstRef: (node: Focusable | null) => void;
+}) {
   if (form.status === 'loadingBanks') {
     return (
       <View style={styles.centred}>
@@ -383,9 +403,10 @@ function BankList({ form, colors }: { form: FundPlaceProvider; colors: Colors })
   }
   return (
     <View style={styles.list}>
-      {banks.map((bank) => (
+      {banks.map((bank, i) => (
         <BankCard
           key={bank.bankAccountId}
+          pressRef={i === 0 ? firstRef : undefined}
           bank={bank}
           selected={form.selectedBank?.bankAccountId === bank.bankAccountId}
           onPress={() => form.selectBank(bank)}
@@ -413,7 +434,9 @@ function BankCard({
   selected,
   onPress,
   colors,
+  pressRef,
 }: {
+  pressRef?: (node: Focusable | null) => void;
   bank: BankAccountData;
   selected: boolean;
   onPress: () => void;
@@ -422,6 +445,7 @@ function BankCard({
   const muted = colors.onSurfaceVariant;
   return (
     <SelectableBox
+      pressRef={pressRef}
       testID="fundRequest.bank"
       selected={selected}
       onSelect={onPress}

@@ -5,6 +5,7 @@ import { NetworkException, SessionExpiredException } from '../../../../core/mode
 import type { JsonObject } from '../../../../core/models/json';
 import { addHomeObjects, signedInStore, type HomeObjects } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp, type TestApp } from '../../../../../test/renderWithApp';
+import { RUPEES_AND_PAISE_MESSAGE } from '../../../../core/utils/validators';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { FundRepository } from '../../data/FundRepository';
 import { UpiOrderData } from '../../data/models';
@@ -112,6 +113,30 @@ it('a rejected amount shows the reason under the field until the field changes',
   expect(snack()).toBeNull();
 });
 
+it.each(['1e3', '-5', '12.345', '5,000'])(
+  'an amount typed as %j stays as typed and is refused under the field, asking nothing',
+  async (typed) => {
+    await open();
+    fireEvent.changeText(amountField(), typed);
+    expect(amountField().props.value).toBe(typed);
+    fireEvent.press(screen.getByTestId('upi.topup.pay'));
+    await act(async () => {});
+    expect(fieldError()).toHaveTextContent(RUPEES_AND_PAISE_MESSAGE);
+    expect(screen.queryByTestId('dialog.confirm')).toBeNull();
+    expect(create).not.toHaveBeenCalled();
+  },
+);
+
+it('the order itself takes only an amount the field could hold', async () => {
+  await open();
+  const topup = new UpiTopupProvider(home.upiPendingOrder);
+  for (const amount of [12.345, -5, NaN, 1e21]) {
+    await expect(topup.createOrder(amount)).resolves.toBeNull();
+    expect(topup.amountError).toBe(RUPEES_AND_PAISE_MESSAGE);
+  }
+  expect(create).not.toHaveBeenCalled();
+});
+
 /**
  * Pays with the answer landing as it does in the app, where the page re-renders between the
  * answer and what awaited it; act() alone would hold that render back until the press handler
@@ -207,8 +232,7 @@ it('saves the order before the pending page replaces the form, from one POST und
   app.router.replace.mockImplementation(() => {
     expect(home.upiPendingOrder.orderRef).toBe('UPI-9');
   });
-  fireEvent.changeText(amountField(), '12.345');
-  expect(amountField().props.value).toBe('12.34');
+  fireEvent.changeText(amountField(), '12.34');
   fireEvent.press(screen.getByTestId('upi.topup.pay'));
   fireEvent.press(screen.getByTestId('upi.topup.pay'));
   await act(async () => {});

@@ -13,7 +13,6 @@ import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { showConfirmDialog } from '../../../../widgets/common/DialogHost';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
-import { editAmountText } from '../providers/FundRequestProvider';
 import {
   UPI_QUICK_AMOUNTS,
   UPI_UNAVAILABLE_TEXT,
@@ -189,7 +188,8 @@ function TopupForm({ topup, shown }: { topup: UpiTopupProvider; shown: ShownRef 
           mode="outlined"
           testID="upi.topup.amount"
           value={amount}
-          onChangeText={(text) => edit(editAmountText(text))}
+          // Kept as typed, for the check to refuse: "1e3" is never cut down to 13.
+          onChangeText={edit}
           placeholder="Enter amount"
           keyboardType="decimal-pad"
           // One field: Enter (the keyboard's "done") pays, through the same guard and question.

@@ -17,23 +17,35 @@ beforeEach(() => dev.signIn('distributor'));
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
-  [{ username: ' ab ' }, 'Username must be 3–50 characters.'],
-  [{ username: 'new-shop' }, 'Username may only contain letters, digits, and underscores.'],
-  [{ password: 'Ab@1', confirmPassword: 'Ab@1' }, 'Password must be at least 6 characters.'],
+  [{ username: ' ab ' }, 'username', 'Username must be 3–50 characters.'],
+  [
+    { username: 'new-shop' },
+    'username',
+    'Username may only contain letters, digits, and underscores.',
+  ],
+  [
+    { password: 'Ab@1', confirmPassword: 'Ab@1' },
+    'password',
+    'Password must be at least 6 characters.',
+  ],
   [
     { password: 'abcdef', confirmPassword: 'abcdef' },
+    'password',
     'Password must include uppercase, lowercase, digit, and special character.',
   ],
-  [{ password: 'Abcdef1_', confirmPassword: 'Abcdef1_' }, null],
-  [{ confirmPassword: 'Shop@124' }, 'Passwords do not match.'],
-  [{ mobile: '987654321' }, 'Mobile must be 10 digits.'],
-  [{ panNumber: 'abcde1234f' }, null],
-  [{ panNumber: 'ABCDE12345' }, 'Invalid PAN (e.g. ABCDE1234F).'],
-  [{ pinCode: '56000' }, 'Pin code must be 6 digits.'],
-])('%j: %s', (texts, message) => {
+  [{ password: 'Abcdef1_', confirmPassword: 'Abcdef1_' }, null, null],
+  [{ confirmPassword: 'Shop@124' }, 'confirmPassword', 'Passwords do not match.'],
+  [{ mobile: '987654321' }, 'mobile', 'Mobile must be 10 digits.'],
+  [{ panNumber: 'abcde1234f' }, null, null],
+  [{ panNumber: 'ABCDE12345' }, 'panNumber', 'Invalid PAN (e.g. ABCDE1234F).'],
+  [{ pinCode: '56000' }, 'pinCode', 'Pin code must be 6 digits.'],
+  // The first rule broken names its field, however many others are broken below it.
+  [EMPTY_ADD_MEMBER_TEXTS, 'username', 'Username must be 3–50 characters.'],
+])('%j: %s, %s', (texts, field, message) => {
   const form = new AddMemberProvider();
   form.takeTexts({ ...valid, ...texts });
   expect(form.validate()).toBe(message);
+  expect(form.firstProblem()).toEqual(field === null ? null : { field, message });
 });
 
 it('sends trimmed values, the PAN in capitals and no blank fields; reads the new id', async () => {

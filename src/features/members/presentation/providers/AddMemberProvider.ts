@@ -1,5 +1,6 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
+import type { FieldProblem } from '../../../../core/utils/validators';
 import type { StateItem } from '../../../ancillary/data/models';
 import type { GroupData } from '../../data/models';
 import type { NewMember } from '../../data/MembersRepository';
@@ -41,6 +42,12 @@ export interface AddMemberTexts {
   city: string;
   pinCode: string;
 }
+
+/** The fields a rule of the form is about. */
+export type AddMemberField = keyof Pick<
+  AddMemberTexts,
+  'username' | 'password' | 'confirmPassword' | 'mobile' | 'panNumber' | 'pinCode'
+>;
 
 export const EMPTY_ADD_MEMBER_TEXTS: AddMemberTexts = {
   username: '',
@@ -119,21 +126,39 @@ export class AddMemberProvider extends ChangeNotifier {
   }
 
   validate(): string | null {
+    return this.firstProblem()?.message ?? null;
+  }
+
+  /** The first rule the form breaks, with the field it is about; null when it may be sent. */
+  firstProblem(): FieldProblem<AddMemberField> | null {
     const t = this.texts;
+    const problem = (field: AddMemberField, message: string) => ({ field, message });
     const username = t.username.trim();
-    if (username.length < 3 || username.length > 50) return 'Username must be 3–50 characters.';
+    if (username.length < 3 || username.length > 50) {
+      return problem('username', 'Username must be 3–50 characters.');
+    }
     if (!USERNAME.test(username)) {
-      return 'Username may only contain letters, digits, and underscores.';
+      return problem('username', 'Username may only contain letters, digits, and underscores.');
     }
-    if (t.password.length < 6) return 'Password must be at least 6 characters.';
+    if (t.password.length < 6)
+      return problem('password', 'Password must be at least 6 characters.');
     if (!STRONG_PASSWORD.test(t.password)) {
-      return 'Password must include uppercase, lowercase, digit, and special character.';
+      return problem(
+        'password',
+        'Password must include uppercase, lowercase, digit, and special character.',
+      );
     }
-    if (t.confirmPassword !== t.password) return 'Passwords do not match.';
-    if (t.mobile !== '' && t.mobile.length !== 10) return 'Mobile must be 10 digits.';
+    if (t.confirmPassword !== t.password) {
+      return problem('confirmPassword', 'Passwords do not match.');
+    }
+    if (t.mobile !== '' && t.mobile.length !== 10) {
+      return problem('mobile', 'Mobile must be 10 digits.');
+    }
     const pan = t.panNumber.trim();
-    if (pan !== '' && !PAN.test(pan)) return 'Invalid PAN (e.g. ABCDE1234F).';
-    if (t.pinCode !== '' && t.pinCode.length !== 6) return 'Pin code must be 6 digits.';
+    if (pan !== '' && !PAN.test(pan)) return problem('panNumber', 'Invalid PAN (e.g. ABCDE1234F).');
+    if (t.pinCode !== '' && t.pinCode.length !== 6) {
+      return problem('pinCode', 'Pin code must be 6 digits.');
+    }
     return null;
   }
 

@@ -14,6 +14,8 @@ export const TRANSFER_WALLETS = [
 ] as const;
 
 export const MAX_REMARKS = 500;
+/** The same ceiling as a fund request's amount. */
+export const MAX_TRANSFER_AMOUNT = 1_000_000;
 /** The trimmed text as a whole number of rupees, or null when it holds anything but digits. */
 export function readAmount(text: string): number | null {
   const t = text.trim();
@@ -91,6 +93,11 @@ export class TransferBalanceProvider extends ChangeNotifier {
     // "12.50" is refused, never read as 1250.
     const notWhole = wholeRupeesError(this.amount);
     if (notWhole !== null) return notWhole;
+    // Digits only by now; a long run of them is over the limit, not "invalid".
+    const typed = this.amount.trim();
+    if (typed !== '' && Number(typed) > MAX_TRANSFER_AMOUNT) {
+      return 'Amount cannot exceed Rs. 10,00,000.';
+    }
     const amount = readAmount(this.amount);
     if (amount === null || !(amount > 0)) return 'Enter a valid amount greater than 0.';
     const remarks = this.remarks.trim();

@@ -14,15 +14,16 @@ beforeEach(() => dev.signIn('distributor'));
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
-  [{ firstName: '   ' }, 'First name is required.'],
-  [{ lastName: '' }, 'Last name is required.'],
-  [{ whatsAppMobile: '987654321' }, 'WhatsApp number must be 10 digits.'],
-  [{ whatsAppMobile: '' }, null],
-])('%j: %s', async (fields, message) => {
+  [{ firstName: '   ' }, 'firstName', 'First name is required.'],
+  [{ lastName: '' }, 'lastName', 'Last name is required.'],
+  [{ whatsAppMobile: '987654321' }, 'whatsAppMobile', 'WhatsApp number must be 10 digits.'],
+  [{ whatsAppMobile: '' }, null, null],
+])('%j: %s, %s', async (fields, field, message) => {
   const form = new UpdateMemberProvider();
   await form.init(100);
   Object.assign(form, fields);
   expect(form.validate()).toBe(message);
+  expect(form.firstProblem()).toEqual(field === null ? null : { field, message });
   await form.submit();
   expect(form.errorMessage).toBe(message);
 });
@@ -52,9 +53,15 @@ it('failed loads and saves give the server, network or fallback texts', async ()
   expect(form.errorMessage).toBe('Service unavailable (503). The server may be under maintenance.');
   await dev.answerOnce('GET', '/members/100', profileAnswer({ userId: 'x' }));
   await form.init(100);
-  expect(form.errorMessage).toBe('TypeError: "userId" must be an integer');
+  expect(form.errorMessage).toBe('Something went wrong. Please try again.');
   await form.init(100);
   await dev.answerOnce('POST', '/members/update', { body: { status: 0, message: '' } });
   await form.submit();
   expect(form.errorMessage).toBe('Update failed. Please try again.');
+  await dev.answerOnce('POST', '/members/update', { body: { status: 'yes', message: 42 } });
+  await form.submit();
+  expect([form.status, form.errorMessage]).toEqual([
+    'failure',
+    'Something went wrong. Please try again.',
+  ]);
 });

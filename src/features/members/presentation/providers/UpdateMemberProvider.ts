@@ -1,7 +1,9 @@
 import { errorText, NetworkException } from '../../../../core/models/exceptions';
 import { ChangeNotifier } from '../../../../core/state/ChangeNotifier';
+import type { FieldProblem } from '../../../../core/utils/validators';
 import type { MemberProfileData } from '../../data/models';
 import { membersRepository } from './DownlineProvider';
+import { UNEXPECTED } from './memberRules';
 
 export type UpdateMemberStatus = 'idle' | 'loading' | 'saving' | 'success' | 'failure';
 
@@ -12,8 +14,11 @@ export const GENDER_CODES = [
   { code: 3, label: 'Other' },
 ] as const;
 
+// An answer of the wrong shape is no message for the member.
+export type UpdateMemberField = 'firstName' | 'lastName' | 'whatsAppMobile';
+
 const failureText = (e: unknown): string =>
-  e instanceof NetworkException ? e.message : errorText(e);
+  e instanceof NetworkException ? e.message : UNEXPECTED;
 
 /** One member's editable profile: first and last name, WhatsApp number and gender. */
 export class UpdateMemberProvider extends ChangeNotifier {
@@ -55,7 +60,7 @@ export class UpdateMemberProvider extends ChangeNotifier {
   }
 
   /** Typing lands here as it happens, without redrawing. */
-  setText(field: 'firstName' | 'lastName' | 'whatsAppMobile', text: string): void {
+  setText(field: UpdateMemberField, text: string): void {
     this[field] = text;
   }
 
@@ -65,10 +70,18 @@ export class UpdateMemberProvider extends ChangeNotifier {
   }
 
   validate(): string | null {
-    if (this.firstName.trim() === '') return 'First name is required.';
-    if (this.lastName.trim() === '') return 'Last name is required.';
+    return this.firstProblem()?.message ?? null;
+  }
+
+  /** The first rule the form breaks, with the field it is about; null when it may be saved. */
+  firstProblem(): FieldProblem<UpdateMemberField> | null {
+    if (this.firstName.trim() === '') {
+      return { field: 'firstName', message: 'First name is required.' };
+    }
+    if (this.lastName.trim() === '')
+      return { field: 'lastName', message: 'Last name is required.' };
     if (this.whatsAppMobile !== '' && !/^\d{10}$/.test(this.whatsAppMobile.trim())) {
-      return 'WhatsApp number must be 10 digits.';
+      return { field: 'whatsAppMobile', message: 'WhatsApp number must be 10 digits.' };
     }
     return null;
   }

@@ -13,11 +13,17 @@ import { FocusField } from '../../../../widgets/common/FocusField';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import {
+  useFormFields,
+  type Focusable,
+  type FormFields,
+} from '../../../../widgets/common/useFormFields';
+import {
   AddMemberProvider,
   editDigits,
   editPanText,
   EMPTY_ADD_MEMBER_TEXTS,
   GENDERS,
+  type AddMemberField,
   type AddMemberTexts,
 } from '../providers/AddMemberProvider';
 import { GroupPicker } from '../widgets/GroupPicker';
@@ -36,6 +42,7 @@ export function AddMemberScreen() {
   const [form] = useState(() => new AddMemberProvider());
   useNotifier(form);
   const [texts, setTexts] = useState<AddMemberTexts>(EMPTY_ADD_MEMBER_TEXTS);
+  const fields = useFormFields<AddMemberField>();
   const shown = useRef(true);
   // Set by the press itself: a second press before the answer does nothing.
   const busy = useRef(false);
@@ -58,8 +65,11 @@ export function AddMemberScreen() {
     busy.current = true;
     try {
       form.takeTexts(texts);
-      const problem = form.validate();
-      if (problem !== null) return showAppSnackBar(problem, { isError: true });
+      const problem = form.firstProblem();
+      if (problem !== null) {
+        showAppSnackBar(problem.message, { isError: true });
+        return fields.reveal(problem.field);
+      }
       const confirmed = await showConfirmDialog({
         title: 'Confirm',
         message: `Create a new member with username "${texts.username.trim()}"?`,
@@ -100,6 +110,7 @@ export function AddMemberScreen() {
           body={
             <Form
               form={form}
+              fields={fields}
               texts={texts}
               setText={setText}
               submitting={submitting}
@@ -115,12 +126,14 @@ export function AddMemberScreen() {
 
 function Form({
   form,
+  fields,
   texts,
   setText,
   submitting,
   onSubmit,
 }: {
   form: AddMemberProvider;
+  fields: FormFields<AddMemberField>;
   texts: AddMemberTexts;
   setText: (field: Field, text: string) => void;
   submitting: boolean;
@@ -139,6 +152,7 @@ function Form({
       value={texts[name]}
       onChange={(t) => setText(name, t)}
       extra={extra}
+      inputRef={name === 'username' ? fields.ref('username') : undefined}
     />
   );
   const stateItems = [
@@ -162,6 +176,7 @@ function Form({
         })}
         <Input
           testID="addMember.password"
+          inputRef={fields.ref('password')}
           label="Password *"
           icon="lock"
           value={texts.password}
@@ -178,6 +193,7 @@ function Form({
         />
         <Input
           testID="addMember.confirmPassword"
+          inputRef={fields.ref('confirmPassword')}
           label="Confirm Password *"
           icon="lock"
           value={texts.confirmPassword}
@@ -201,6 +217,7 @@ function Form({
         </View>
         <Input
           testID="addMember.mobile"
+          inputRef={fields.ref('mobile')}
           label="Mobile"
           icon="phone"
           value={texts.mobile}
@@ -222,6 +239,7 @@ function Form({
         {field('businessName', 'Business Name', 'business')}
         <Input
           testID="addMember.panNumber"
+          inputRef={fields.ref('panNumber')}
           label="PAN Number"
           icon="badge"
           value={texts.panNumber}
@@ -265,6 +283,7 @@ function Form({
         />
         <Input
           testID="addMember.pinCode"
+          inputRef={fields.ref('pinCode')}
           label="Pin Code"
           icon="location-on"
           value={texts.pinCode}
@@ -353,6 +372,7 @@ function Input({
   onChange,
   extra,
   right,
+  inputRef,
 }: {
   testID: string;
   label: string;
@@ -361,12 +381,14 @@ function Input({
   onChange: (text: string) => void;
   extra?: InputExtras;
   right?: ReactNode;
+  inputRef?: (node: Focusable | null) => void;
 }) {
   return (
     <FocusField
       builder={(focus) => (
         <TextField
           mode="outlined"
+          ref={inputRef}
           testID={testID}
           label={label}
           value={value}

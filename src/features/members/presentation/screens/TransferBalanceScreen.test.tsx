@@ -197,7 +197,7 @@ it.each([
 });
 
 it.each(['12.50', '1e3', '-5'])(
-  'an amount of %j stays as typed and is refused as not whole rupees',
+  'an amount of %j stays as typed and is refused as not whole rupees, once, under the field',
   async (typed) => {
     const send = jest.spyOn(MembersRepository.prototype, 'transferBalance');
     await open(ravi, true);
@@ -206,9 +206,8 @@ it.each(['12.50', '1e3', '-5'])(
     expect(screen.getByTestId('transfer.amount.error')).toHaveTextContent(WHOLE_RUPEES_MESSAGE);
     fireEvent.changeText(screen.getByTestId('transfer.remarks'), 'x');
     await press('transfer.submit');
-    expect(screen.getByTestId('app.snackbar')).toHaveTextContent(WHOLE_RUPEES_MESSAGE, {
-      exact: false,
-    });
+    expect(screen.getAllByText(WHOLE_RUPEES_MESSAGE)).toHaveLength(1);
+    expect(screen.queryByTestId('app.snackbar')).toBeNull();
     expect(screen.queryByTestId('dialog.confirm')).toBeNull();
     expect(send).not.toHaveBeenCalled();
   },

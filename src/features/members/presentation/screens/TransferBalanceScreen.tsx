@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { Button, Dialog, HelperText, Surface, Text, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
@@ -47,6 +47,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
   const shown = useRef(true);
   // Set by the press itself: a second tap or Enter before the answer does nothing.
   const busy = useRef(false);
+  const amountInput = useRef<TextInput | null>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -68,6 +69,10 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
       transfer.amount = amount;
       transfer.remarks = remarks;
       const problem = transfer.validate();
+      // The field already says what is wrong with the amount; a snack bar would say it twice.
+      if (problem !== null && problem === wholeRupeesError(amount)) {
+        return amountInput.current?.focus();
+      }
       if (problem !== null) return showAppSnackBar(problem, { isError: true });
       const member = transfer.selectedMember!;
       const confirmed = await showConfirmDialog({
@@ -143,6 +148,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                 <FocusField
                   builder={(focus) => (
                     <TextField
+                      ref={amountInput}
                       mode="outlined"
                       testID="transfer.amount"
                       label="Amount *"

@@ -82,7 +82,11 @@ it.each([
     () => Promise.reject(new NetworkException('No internet connection.')),
     'No internet connection.',
   ],
-  ['any other failure', () => Promise.reject(new TypeError('bad kind')), 'TypeError: bad kind'],
+  [
+    'any other failure',
+    () => Promise.reject(new TypeError('bad kind')),
+    'Something went wrong. Please try again.',
+  ],
 ])(
   'a failed load (%s) shows its text; Retry shows the spinner, then the filled form',
   async (_, fail, text) => {

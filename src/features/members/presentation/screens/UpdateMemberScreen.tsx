@@ -15,9 +15,18 @@ import { Dropdown } from '../../../../widgets/common/Dropdown';
 import { FocusField } from '../../../../widgets/common/FocusField';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import {
+  useFormFields,
+  type Focusable,
+  type FormFields,
+} from '../../../../widgets/common/useFormFields';
 import { MemberData, type MemberProfileData } from '../../data/models';
 import { editDigits } from '../providers/AddMemberProvider';
-import { GENDER_CODES, UpdateMemberProvider } from '../providers/UpdateMemberProvider';
+import {
+  GENDER_CODES,
+  UpdateMemberProvider,
+  type UpdateMemberField,
+} from '../providers/UpdateMemberProvider';
 import { roleLook } from '../widgets/roleLook';
 import { TextField } from '../../../../widgets/common/TextField';
 
@@ -46,6 +55,7 @@ function UpdateMemberView({ member }: { member: MemberData }) {
   const [form] = useState(() => new UpdateMemberProvider());
   useNotifier(form);
   const [texts, setTexts] = useState<Texts | null>(null);
+  const fields = useFormFields<UpdateMemberField>();
   const shown = useRef(true);
   // Set by the press itself: a second press before the answer does nothing.
   const busy = useRef(false);
@@ -84,8 +94,11 @@ function UpdateMemberView({ member }: { member: MemberData }) {
       form.setText('firstName', texts.firstName);
       form.setText('lastName', texts.lastName);
       form.setText('whatsAppMobile', texts.whatsAppMobile);
-      const problem = form.validate();
-      if (problem !== null) return showAppSnackBar(problem, { isError: true });
+      const problem = form.firstProblem();
+      if (problem !== null) {
+        showAppSnackBar(problem.message, { isError: true });
+        return fields.reveal(problem.field);
+      }
       const confirmed = await showConfirmDialog({
         title: 'Confirm Update',
         message: `Update profile for ${member.fullName} (${member.memberId})?`,
@@ -121,6 +134,7 @@ function UpdateMemberView({ member }: { member: MemberData }) {
           body={
             <Body
               form={form}
+              fields={fields}
               member={member}
               texts={texts}
               type={type}
@@ -138,6 +152,7 @@ function UpdateMemberView({ member }: { member: MemberData }) {
 
 function Body({
   form,
+  fields,
   member,
   texts,
   type,
@@ -147,6 +162,7 @@ function Body({
 }: {
   form: UpdateMemberProvider;
   member: MemberData;
+  fields: FormFields<UpdateMemberField>;
   texts: Texts | null;
   type: (field: keyof Texts, text: string) => void;
   chooseGender: (code: number | null) => void;
@@ -189,18 +205,21 @@ function Body({
           label="First Name *"
           value={texts.firstName}
           onChange={(t) => type('firstName', t)}
+          inputRef={fields.ref('firstName')}
           testID="updateMember.firstName"
         />
         <NameField
           label="Last Name *"
           value={texts.lastName}
           onChange={(t) => type('lastName', t)}
+          inputRef={fields.ref('lastName')}
           testID="updateMember.lastName"
         />
       </View>
       <FocusField
         builder={(focus) => (
           <TextField
+            ref={fields.ref('whatsAppMobile')}
             mode="outlined"
             testID="updateMember.whatsApp"
             label="WhatsApp Number (optional)"
@@ -240,11 +259,13 @@ function NameField({
   label,
   value,
   onChange,
+  inputRef,
   testID,
 }: {
   label: string;
   value: string;
   onChange: (t: string) => void;
+  inputRef: (node: Focusable | null) => void;
   testID: string;
 }) {
   return (
@@ -252,6 +273,7 @@ function NameField({
       <FocusField
         builder={(focus) => (
           <TextField
+            ref={inputRef}
             mode="outlined"
             testID={testID}
             label={label}

@@ -253,6 +253,12 @@ describe('the transaction', () => {
       null,
     ],
     [
+      'an answer of the wrong shape gives the general text, not the reader’s',
+      { body: { status: 'yes', message: 42, isAppOut: false } },
+      null,
+      'Something went wrong. Please try again.',
+    ],
+    [
       'a status 3 the server sends stays failed',
       envelope({ status: 3, statusName: 'Failure', message: 'Operator down' }, 1, 'Done'),
       new RechargeResultData('', '', 3, 'Failure', 'Operator down', 0),

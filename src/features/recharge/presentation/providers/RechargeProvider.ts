@@ -15,6 +15,7 @@ import { RechargeRepository } from '../../data/RechargeRepository';
 import type { OperatorProvider } from './OperatorProvider';
 
 const PLAN_FAILURE = 'Could not fetch plans. Please try again.';
+const UNEXPECTED = 'Something went wrong. Please try again.';
 const LOG = '[RechargeProvider]';
 /** The transaction status that the result page shows as pending. */
 const PENDING = 5;
@@ -287,7 +288,12 @@ export class RechargeProvider extends ChangeNotifier {
       }
     } catch (e) {
       console.debug(`${LOG} doTransaction error: ${errorText(e)}`);
-      this.error = e instanceof SessionExpiredException ? '' : errorText(e);
+      this.error =
+        e instanceof SessionExpiredException
+          ? ''
+          : e instanceof NetworkException
+            ? e.message
+            : UNEXPECTED;
     }
     this.isSubmitting = false;
     this.notifyListeners();

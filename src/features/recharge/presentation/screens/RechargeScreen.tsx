@@ -11,6 +11,7 @@ import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { withOpacity } from '../../../../widgets/common/colors';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
+import { useFormFields, type Focusable } from '../../../../widgets/common/useFormFields';
 import { FormTextField } from '../../../auth/presentation/widgets/FormTextField';
 import { OperatorType } from '../../data/models';
 import { RechargeProvider } from '../providers/RechargeProvider';
@@ -30,6 +31,9 @@ import {
 } from './rechargeForm';
 
 const DTH_DETECT_DELAY_MS = 700;
+
+/** The parts of the form a refusal takes the member to. */
+type RechargeField = 'operator' | 'number' | 'amount';
 
 function iconOf(name: AppIconName) {
   function ButtonIcon({ size, color }: { size: number; color: string }) {
@@ -113,6 +117,7 @@ function RechargeForm({
     number: null,
     amount: null,
   });
+  const fields = useFormFields<RechargeField>();
   const [zoneLabel, setZoneLabel] = useState<string | null>(null);
   const [plan, setPlan] = useState<{ validity: string; summary: string } | null>(null);
 
@@ -284,24 +289,31 @@ function RechargeForm({
   const confirmAndRecharge = async () => {
     const found = { number: numberError(number, type), amount: amountError(amount) };
     setErrors(found);
-    if (found.number !== null || found.amount !== null) return;
+    if (found.number !== null) return fields.reveal('number');
+    if (found.amount !== null) return fields.reveal('amount');
+    const refuse = (field: RechargeField, message: string) => {
+      snackError(message);
+      fields.reveal(field);
+    };
     const operator = provider.selectedOperator;
-    if (!operator) return snackError('Please select an operator.');
+    if (!operator) return refuse('operator', 'Please select an operator.');
     const value = number.trim();
     const rupees = readAmount(amount);
     if (operator.minAmount > 0 && operator.minAmount > rupees) {
-      return snackError(
+      return refuse(
+        'amount',
         `Minimum amount for ${operator.operatorName} is Rs. ${whole(operator.minAmount)}.`,
       );
     }
     if (operator.maxAmount > 0 && rupees > operator.maxAmount) {
-      return snackError(
+      return refuse(
+        'amount',
         `Maximum amount for ${operator.operatorName} is Rs. ${whole(operator.maxAmount)}.`,
       );
     }
     const balance = objects.wallet.balance;
     if (balance && rupees > balance.rechargeBalance) {
-      return snackError('Insufficient balance. Add funds via Fund Request.');
+      return refuse('amount', 'Insufficient balance. Add funds via Fund Request.');
     }
     const confirmed = await showRechargeConfirm({
       amount: rupees,
@@ -332,6 +344,7 @@ function RechargeForm({
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <SectionLabel text="Operator" />
       <PickerTile
+        pressRef={fields.ref('operator')}
         testID="recharge.operator"
         icon="cell-tower"
         text={operator?.operatorName ?? 'Select Operator'}
@@ -349,6 +362,7 @@ function RechargeForm({
 
       <SectionLabel text={numberLabel} />
       <FormTextField
+        inputRef={fields.ref('number')}
         testID="recharge.number"
         icon={isDth ? 'confirmation-number' : 'phone-android'}
         placeholder={numberLabel}
@@ -421,6 +435,7 @@ function RechargeForm({
 
       <SectionLabel text="Amount (Rs.)" />
       <FormTextField
+        inputRef={fields.ref('amount')}
         testID="recharge.amount"
         icon="currency-rupee"
         placeholder="Enter amount"
@@ -483,12 +498,14 @@ function SectionLabel({ text }: { text: string }) {
 }
 
 function PickerTile({
+  pressRef,
   testID,
   icon,
   text,
   isPlaceholder,
   onPress,
 }: {
+  pressRef?: (node: Focusable | null) => void;
   testID: string;
   icon: AppIconName;
   text: string;
@@ -498,6 +515,7 @@ function PickerTile({
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={pressRef}
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
