@@ -15,7 +15,7 @@ export const TRANSFER_WALLETS = [
 
 export const MAX_REMARKS = 500;
 /** The same ceiling as a fund request's amount. */
-export const MAX_TRANSFER_AMOUNT = 1_000_000;
+export const MAX_TRANSFER_AMOUNT = 10_000_000;
 /** The trimmed text as a whole number of rupees, or null when it holds anything but digits. */
 export function readAmount(text: string): number | null {
   const t = text.trim();
@@ -96,7 +96,7 @@ export class TransferBalanceProvider extends ChangeNotifier {
     // Digits only by now; a long run of them is over the limit, not "invalid".
     const typed = this.amount.trim();
     if (typed !== '' && Number(typed) > MAX_TRANSFER_AMOUNT) {
-      return 'Amount cannot exceed Rs. 10,00,000.';
+      return 'Amount cannot exceed Rs. 1,00,00,000.';
     }
     const amount = readAmount(this.amount);
     if (amount === null || !(amount > 0)) return 'Enter a valid amount greater than 0.';
