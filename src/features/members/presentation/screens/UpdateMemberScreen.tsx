@@ -9,7 +9,7 @@ import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { RetryView } from '../../../../widgets/common/RetryView';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { LARGE_CONTRAST, readableOn, tinted } from '../../../../widgets/common/colors';
 import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
 import { Dropdown } from '../../../../widgets/common/Dropdown';
 import { FocusField } from '../../../../widgets/common/FocusField';
@@ -270,17 +270,19 @@ function NameField({
 function IdentityCard({ profile }: { profile: MemberProfileData }) {
   const { colors } = useTheme();
   const look = roleLook(profile.userRole);
+  const tile = tinted(look.color, 0.12, colors.surface, LARGE_CONTRAST);
+  const role = readableOn(look.color, colors.surface);
   return (
     <Surface elevation={1} style={[styles.identity, { backgroundColor: colors.surface }]}>
-      <View style={[styles.tile, { backgroundColor: withOpacity(look.color, 0.12) }]}>
-        <AppIcon name={look.icon} size={30} color={look.color} />
+      <View style={[styles.tile, { backgroundColor: tile.tint }]}>
+        <AppIcon name={look.icon} size={30} color={tile.text} />
       </View>
       <View style={styles.flex1}>
         <Text style={[styles.name, { color: colors.onSurface }]} testID="updateMember.name">
           {profile.fullName === '' ? profile.username : profile.fullName}
         </Text>
         <Text style={{ color: colors.onSurfaceVariant }}>{profile.memberId}</Text>
-        <Text style={[styles.roleChip, { color: look.color, borderColor: look.color }]}>
+        <Text style={[styles.roleChip, { color: role, borderColor: look.color }]}>
           {profile.roleName}
         </Text>
       </View>
