@@ -171,6 +171,7 @@ function Body({
         retryTestID="updateMember.retry"
         message={form.errorMessage ?? 'Failed to load member.'}
         onRetry={() => void form.init(member.userId)}
+        errorTone
       />
     );
   }
