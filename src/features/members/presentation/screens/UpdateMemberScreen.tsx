@@ -323,12 +323,17 @@ function ReadonlyField({
 }
 
 function UpdatedDialog({ text, close }: { text: string; close: () => void }): ReactNode {
+  const { colors } = useTheme();
   return (
     <Surface elevation={3} style={styles.dialog} testID="updateMember.updated">
       <View style={styles.dialogIcon}>
-        <AppIcon name="check-circle" size={48} color={GREEN} />
+        <AppIcon
+          name="check-circle"
+          size={48}
+          color={readableOn(GREEN, colors.elevation.level3, LARGE_CONTRAST)}
+        />
       </View>
-      <Dialog.Title>Updated</Dialog.Title>
+      <Dialog.Title style={styles.centredText}>Updated</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium" testID="updateMember.updated.text">
           {text}
@@ -373,4 +378,5 @@ const styles = StyleSheet.create({
   semibold: { fontWeight: '600' },
   dialog: { borderRadius: 28, paddingTop: 8 },
   dialogIcon: { alignItems: 'center', marginTop: 16 },
+  centredText: { textAlign: 'center' },
 });
