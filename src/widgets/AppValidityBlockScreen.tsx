@@ -4,7 +4,7 @@ import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from './common/AppIcon';
-import { withOpacity } from './common/colors';
+import { LARGE_CONTRAST, tinted } from './common/colors';
 import { openSupportContact } from './common/supportContact';
 
 export interface AppValidityBlockScreenProps {
@@ -44,6 +44,7 @@ export function AppValidityBlockScreen({
         text: 'This app is no longer active.\nPlease contact support for assistance.',
       };
   const text = maintenanceMessage ? maintenanceMessage : look.text;
+  const mark = tinted(look.color, 0.12, colors.background, LARGE_CONTRAST);
   const hasMobile = supportMobile !== '';
   const hasEmail = supportEmail !== '';
   return (
@@ -60,12 +61,12 @@ export function AppValidityBlockScreen({
     >
       <ScrollView contentContainerStyle={styles.scroll}>
         <View
-          style={[styles.iconCircle, { backgroundColor: withOpacity(look.color, 0.12) }]}
+          style={[styles.iconCircle, { backgroundColor: mark.tint }]}
           testID={
             isMaintenanceMode ? 'validityBlock.maintenanceIcon' : 'validityBlock.inactiveIcon'
           }
         >
-          <AppIcon name={look.icon} size={44} color={look.color} />
+          <AppIcon name={look.icon} size={44} color={mark.text} />
         </View>
         <Text variant="headlineSmall" style={[styles.title, { color: colors.onBackground }]}>
           {look.title}

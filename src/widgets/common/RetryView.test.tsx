@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { ApiClient, CONNECTION_FAILURE } from '../../core/services/ApiClient';
 import { errorPicture, RetryView } from './RetryView';
@@ -41,4 +41,23 @@ it("keeps the page's ids and text, falls back without a message, and retries", a
   expect(screen.getByTestId('page.error.picture.failed')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('page.retry'));
   expect(onRetry).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['the body colour by default', false, MD3LightTheme.colors.onSurface],
+  ['the error colour where the page asks', true, MD3LightTheme.colors.error],
+])('writes the message in %s', async (_case, errorTone, color) => {
+  render(
+    <PaperProvider theme={MD3LightTheme}>
+      <RetryView
+        testID="page.error"
+        retryTestID="page.retry"
+        message="Failed to load."
+        onRetry={() => undefined}
+        errorTone={errorTone}
+      />
+    </PaperProvider>,
+  );
+  await act(async () => {});
+  expect(screen.getByTestId('page.error.message')).toHaveStyle({ color });
 });

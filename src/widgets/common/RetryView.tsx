@@ -21,6 +21,7 @@ export function RetryView({
   message,
   onRetry,
   tonal = false,
+  errorTone = false,
 }: {
   testID: string;
   messageTestID?: string;
@@ -29,6 +30,8 @@ export function RetryView({
   onRetry: () => void;
   /** A tonal Retry in place of the filled one. */
   tonal?: boolean;
+  /** The message in the error colour, where a page asks for it; else the body colour. */
+  errorTone?: boolean;
 }) {
   const { colors } = useTheme();
   const picture = errorPicture(message);
@@ -43,7 +46,7 @@ export function RetryView({
       </View>
       <Text
         variant="bodyLarge"
-        style={[styles.text, { color: colors.onSurface }]}
+        style={[styles.text, { color: errorTone ? colors.error : colors.onSurface }]}
         testID={messageTestID}
       >
         {message ?? 'Something went wrong.'}

@@ -60,6 +60,9 @@ export function contrastRatio(a: string, b: string): number {
 /** WCAG AA for text under 18 pt: what small coloured labels must reach. */
 export const TEXT_CONTRAST = 4.5;
 
+/** WCAG AA for large text (24 px, or 18.66 px bold) and for icons that carry meaning. */
+export const LARGE_CONTRAST = 3;
+
 /**
  * `color` for text on the opaque `background`: unchanged when it already reads at `ratio`,
  * else taken toward black (on a light background) or white (on a dark one) just far enough.
@@ -80,4 +83,18 @@ export function readableOn(color: string, background: string, ratio = TEXT_CONTR
     if (contrastRatio(text, background) >= ratio) return text;
   }
   return toward === 0 ? '#000000' : '#FFFFFF';
+}
+
+/**
+ * A chip of `color`: its tint (the colour at `alpha`) and the shade of the colour that reads at
+ * `ratio` on that tint laid over `surface`, for the chip's words and icon.
+ */
+export function tinted(
+  color: string,
+  alpha: number,
+  surface: string,
+  ratio = TEXT_CONTRAST,
+): { tint: string; text: string } {
+  const tint = withOpacity(color, alpha);
+  return { tint, text: readableOn(color, overlay(tint, surface), ratio) };
 }

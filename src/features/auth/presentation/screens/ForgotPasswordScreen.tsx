@@ -17,6 +17,7 @@ import { useAuth, useRouter, useSession, useTheme } from '../../../../providers/
 import type { AppTheme } from '../../../../providers/ThemeProvider';
 import { AnimatedButton } from '../../../../widgets/common/AnimatedButton';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
+import { LARGE_CONTRAST, overlay, readableOn } from '../../../../widgets/common/colors';
 import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { FocusField } from '../../../../widgets/common/FocusField';
@@ -28,6 +29,7 @@ import { ThemeToggleButton } from '../widgets/ThemeToggleButton';
 type Step = 'form' | 'done';
 
 const SUCCESS_GREEN = '#2E7D32';
+const SUCCESS_TINT = 'rgba(46, 125, 50, 0.12)';
 const CARD_OVERLAP = 24;
 
 interface FieldErrors {
@@ -274,7 +276,15 @@ function SuccessStep({ theme, onBack }: { theme: AppTheme; onBack: () => void })
   return (
     <View style={[styles.step, styles.centred]} testID="forgot.done">
       <View style={styles.successCircle}>
-        <AppIcon name="mark-email-read" size={40} color={SUCCESS_GREEN} />
+        <AppIcon
+          name="mark-email-read"
+          size={40}
+          color={readableOn(
+            SUCCESS_GREEN,
+            overlay(SUCCESS_TINT, theme.custom.card),
+            LARGE_CONTRAST,
+          )}
+        />
       </View>
       <Text variant="titleLarge" style={styles.title}>
         Check Your Email
@@ -331,6 +341,6 @@ const styles = StyleSheet.create({
     borderRadius: 42,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(46, 125, 50, 0.12)',
+    backgroundColor: SUCCESS_TINT,
   },
 });

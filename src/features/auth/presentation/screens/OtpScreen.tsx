@@ -8,10 +8,13 @@ import { useAuth, useRouter, useSession, useTheme } from '../../../../providers/
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
+import { readableOn } from '../../../../widgets/common/colors';
 import { ResendOtpResult } from '../providers/AuthProvider';
 import { OTP_RESEND_SECONDS, OtpCountdownProvider } from '../providers/OtpCountdownProvider';
 import { FormTextField } from '../widgets/FormTextField';
 import { useMounted } from '../widgets/screenHooks';
+
+const GREY = '#9E9E9E';
 
 /** Completes a sign-in that the server answered with a request for a one-time password. */
 export function OtpScreen() {
@@ -69,7 +72,7 @@ export function OtpScreen() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.icon}>
-          <AppIcon name="sms" size={72} color="#9E9E9E" />
+          <AppIcon name="sms" size={72} color={GREY} />
         </View>
         <Text variant="bodyLarge" style={styles.prompt}>
           Enter the 6-digit OTP sent to your registered mobile number.
@@ -132,8 +135,13 @@ function ResendControl({
 }
 
 function Waiting({ seconds }: { seconds: number }) {
+  const { colors } = useTheme().theme;
   return (
-    <Text variant="bodySmall" style={styles.waiting} testID="otp.countdown">
+    <Text
+      variant="bodySmall"
+      style={{ color: readableOn(GREY, colors.background) }}
+      testID="otp.countdown"
+    >
       {`Resend OTP in ${seconds} s`}
     </Text>
   );
@@ -147,5 +155,4 @@ const styles = StyleSheet.create({
   verify: { borderRadius: 12 },
   verifyContent: { paddingVertical: 6 },
   resendRow: { alignItems: 'center', minHeight: 40, justifyContent: 'center' },
-  waiting: { color: '#9E9E9E' },
 });

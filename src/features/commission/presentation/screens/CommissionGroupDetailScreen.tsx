@@ -84,6 +84,7 @@ function Body({ detail }: { detail: CommissionGroupDetailProvider }) {
         retryTestID="groupDetail.retry"
         message={detail.error}
         onRetry={() => void detail.load()}
+        errorTone
       />
     );
   }

@@ -86,7 +86,7 @@ export function ApplyGroupSheet({
       <View style={styles.searchRow}>
         <TextField
           mode="outlined"
-          style={styles.fill}
+          style={[styles.fill, styles.searchText]}
           placeholder="Enter member ID or username…"
           value={text}
           onChangeText={(t) => {
@@ -103,7 +103,9 @@ export function ApplyGroupSheet({
           mode="contained"
           onPress={() => void search()}
           disabled={isSearching}
+          compact
           style={styles.button}
+          labelStyle={styles.searchLabel}
           testID="commission.apply.search"
         >
           {isSearching ? <LoadingIndicator size={16} color="white" /> : 'Search'}
@@ -149,7 +151,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Sized so the whole hint shows beside the button on a 390 px wide phone.
+  searchText: { fontSize: 14 },
   button: { borderRadius: 12 },
+  searchLabel: { marginHorizontal: 10 },
   found: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
     width: 40,

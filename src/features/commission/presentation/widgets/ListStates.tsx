@@ -21,6 +21,7 @@ export function ListError({
       retryTestID={`${idPrefix}.retry`}
       message={message}
       onRetry={onRetry}
+      errorTone
     />
   );
 }

@@ -16,7 +16,7 @@ import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { RetryView } from '../../../../widgets/common/RetryView';
 import { nearListEnd } from '../../../../widgets/common/nearListEnd';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { readableOn, withOpacity } from '../../../../widgets/common/colors';
 import { pickDateRange } from '../../../../widgets/common/datePicking';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
@@ -264,7 +264,10 @@ function FooterInfo({
   testID: string;
 }) {
   const { colors } = useTheme();
-  const color = dimmed ? withOpacity(colors.onSurfaceVariant, 180 / 255) : colors.onSurfaceVariant;
+  // Dimmed, but no further than the tile (first elevation) still lets it read.
+  const color = dimmed
+    ? readableOn(withOpacity(colors.onSurfaceVariant, 180 / 255), colors.elevation.level1)
+    : colors.onSurfaceVariant;
   return (
     <View style={styles.footerItem} testID={testID}>
       <AppIcon name={icon} size={14} color={color} />

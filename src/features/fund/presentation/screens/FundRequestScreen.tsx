@@ -24,6 +24,7 @@ import { useRouter, useSession } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
+import { LARGE_CONTRAST, readableOn } from '../../../../widgets/common/colors';
 import { pickDate } from '../../../../widgets/common/datePicking';
 import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
 import { Dropdown } from '../../../../widgets/common/Dropdown';
@@ -167,7 +168,7 @@ export function FundRequestScreen() {
                   onChangeText={setAmount}
                   placeholder="Minimum Rs. 100"
                   keyboardType="decimal-pad"
-                  left={<TextField.Affix text="Rs. " />}
+                  prefix="Rs. "
                   error={errors.amount !== null}
                   outlineStyle={styles.outline}
                 />
@@ -322,7 +323,8 @@ function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors
 
 /**
  * A selectable tile or card: selected, its background and border run to `look` (fill, border)
- * over `durationMs`, and the border widens from 1 to 2.
+ * over `durationMs`, and the border widens from 1 to 2. The wider border takes its pixel from
+ * the padding, so the box keeps its size and the row does not jump.
  */
 function SelectableBox({
   pressRef,
@@ -365,13 +367,29 @@ function SelectableBox({
       style={pressStyle}
     >
       <Animated.View
-        style={[style, { backgroundColor, borderColor, borderWidth: selected ? 2 : 1 }]}
+        style={[
+          style,
+          { backgroundColor, borderColor, borderWidth: selected ? 2 : 1 },
+          selected ? paddingLess(style, 1) : null,
+        ]}
         testID={`${testID}.look`}
       >
         {children}
       </Animated.View>
     </Pressable>
   );
+}
+
+/** The style's padding, `by` less on every side. */
+function paddingLess(style: StyleProp<ViewStyle>, by: number): ViewStyle {
+  const f = StyleSheet.flatten(style);
+  const side = (own: unknown, axis: unknown) => Number(own ?? axis ?? f.padding ?? 0) - by;
+  return {
+    paddingTop: side(f.paddingTop, f.paddingVertical),
+    paddingBottom: side(f.paddingBottom, f.paddingVertical),
+    paddingLeft: side(f.paddingLeft, f.paddingHorizontal),
+    paddingRight: side(f.paddingRight, f.paddingHorizontal),
+  };
 }
 
 function BankList({
@@ -540,10 +558,15 @@ function DepositMenu({ form }: { form: FundPlaceProvider }) {
 }
 
 function SuccessDialog({ requestId, close }: { requestId: string; close: () => void }) {
+  const { colors } = useTheme();
   return (
     <Surface elevation={3} style={styles.dialog} testID="fundRequest.success">
       <View style={styles.centred}>
-        <AppIcon name="check-circle" size={56} color={SUCCESS_GREEN} />
+        <AppIcon
+          name="check-circle"
+          size={56}
+          color={readableOn(SUCCESS_GREEN, colors.elevation.level3, LARGE_CONTRAST)}
+        />
       </View>
       <Dialog.Title style={styles.centredText}>Request Submitted</Dialog.Title>
       <Dialog.Content>

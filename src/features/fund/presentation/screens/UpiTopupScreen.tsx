@@ -195,7 +195,7 @@ function TopupForm({ topup, shown }: { topup: UpiTopupProvider; shown: ShownRef 
           // One field: Enter (the keyboard's "done") pays, through the same guard and question.
           returnKeyType="done"
           onSubmitEditing={() => void confirmAndPay()}
-          left={<TextField.Affix text="Rs. " />}
+          prefix="Rs. "
           error={fieldError !== null}
           outlineStyle={styles.outline}
         />

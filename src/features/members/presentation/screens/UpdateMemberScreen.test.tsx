@@ -101,6 +101,9 @@ it.each([
     renderWithApp(<UpdateMemberScreen arg={member} />, app);
     await settled();
     expect(screen.getByTestId('updateMember.error.text')).toHaveTextContent(text);
+    expect(screen.getByTestId('updateMember.error.text')).toHaveStyle({
+      color: app.theme.theme.colors.error,
+    });
 
     fireEvent.press(screen.getByTestId('updateMember.retry'));
     await settled();

@@ -9,7 +9,7 @@ import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { RetryView } from '../../../../widgets/common/RetryView';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { LARGE_CONTRAST, readableOn, tinted } from '../../../../widgets/common/colors';
 import { showConfirmDialog, showDialog } from '../../../../widgets/common/DialogHost';
 import { Dropdown } from '../../../../widgets/common/Dropdown';
 import { FocusField } from '../../../../widgets/common/FocusField';
@@ -187,6 +187,7 @@ function Body({
         retryTestID="updateMember.retry"
         message={form.errorMessage ?? 'Failed to load member.'}
         onRetry={() => void form.init(member.userId)}
+        errorTone
       />
     );
   }
@@ -292,17 +293,19 @@ function NameField({
 function IdentityCard({ profile }: { profile: MemberProfileData }) {
   const { colors } = useTheme();
   const look = roleLook(profile.userRole);
+  const tile = tinted(look.color, 0.12, colors.surface, LARGE_CONTRAST);
+  const role = readableOn(look.color, colors.surface);
   return (
     <Surface elevation={1} style={[styles.identity, { backgroundColor: colors.surface }]}>
-      <View style={[styles.tile, { backgroundColor: withOpacity(look.color, 0.12) }]}>
-        <AppIcon name={look.icon} size={30} color={look.color} />
+      <View style={[styles.tile, { backgroundColor: tile.tint }]}>
+        <AppIcon name={look.icon} size={30} color={tile.text} />
       </View>
       <View style={styles.flex1}>
         <Text style={[styles.name, { color: colors.onSurface }]} testID="updateMember.name">
           {profile.fullName === '' ? profile.username : profile.fullName}
         </Text>
         <Text style={{ color: colors.onSurfaceVariant }}>{profile.memberId}</Text>
-        <Text style={[styles.roleChip, { color: look.color, borderColor: look.color }]}>
+        <Text style={[styles.roleChip, { color: role, borderColor: look.color }]}>
           {profile.roleName}
         </Text>
       </View>
@@ -342,12 +345,17 @@ function ReadonlyField({
 }
 
 function UpdatedDialog({ text, close }: { text: string; close: () => void }): ReactNode {
+  const { colors } = useTheme();
   return (
     <Surface elevation={3} style={styles.dialog} testID="updateMember.updated">
       <View style={styles.dialogIcon}>
-        <AppIcon name="check-circle" size={48} color={GREEN} />
+        <AppIcon
+          name="check-circle"
+          size={48}
+          color={readableOn(GREEN, colors.elevation.level3, LARGE_CONTRAST)}
+        />
       </View>
-      <Dialog.Title>Updated</Dialog.Title>
+      <Dialog.Title style={styles.centredText}>Updated</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium" testID="updateMember.updated.text">
           {text}
@@ -392,4 +400,5 @@ const styles = StyleSheet.create({
   semibold: { fontWeight: '600' },
   dialog: { borderRadius: 28, paddingTop: 8 },
   dialogIcon: { alignItems: 'center', marginTop: 16 },
+  centredText: { textAlign: 'center' },
 });

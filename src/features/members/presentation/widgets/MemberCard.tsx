@@ -1,23 +1,21 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Divider,
-  Surface,
-  Text,
-  TouchableRipple,
-  useTheme,
-  type MD3Theme,
-} from 'react-native-paper';
+import { Button, Divider, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { useRouter, useSession } from '../../../../providers/AppContext';
 import type { AppRouter } from '../../../../router/AppRouter';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
-import { overlay, readableOn, withOpacity } from '../../../../widgets/common/colors';
+import {
+  LARGE_CONTRAST,
+  overlay,
+  readableOn,
+  tinted,
+  withOpacity,
+} from '../../../../widgets/common/colors';
 import type { MemberData } from '../../data/models';
 import { canTransfer } from '../providers/memberRules';
-import { roleLook } from './roleLook';
+import { roleLook, rowUnderPointer } from './roleLook';
 
 const GREEN = '#2E7D32';
 
@@ -82,32 +80,21 @@ export function MemberCard({ member, testID }: { member: MemberData; testID: str
 }
 
 export function RoleTile({ role, size }: { role: number; size: number }) {
+  const { colors } = useTheme();
   const look = roleLook(role);
+  const { tint, text } = tinted(look.color, 0.12, rowUnderPointer(colors), LARGE_CONTRAST);
   return (
-    <View
-      style={[
-        styles.tile,
-        { width: size, height: size, backgroundColor: withOpacity(look.color, 0.12) },
-      ]}
-    >
-      <AppIcon name={look.icon} size={size * 0.55} color={look.color} />
+    <View style={[styles.tile, { width: size, height: size, backgroundColor: tint }]}>
+      <AppIcon name={look.icon} size={size * 0.55} color={text} />
     </View>
   );
-}
-
-/**
- * The card's colour under the pointer: the ripple's 12 % shade of onSurface over the card. A
- * chip's words must read on it as well as on the card at rest.
- */
-function cardUnderPointer(colors: MD3Theme['colors']): string {
-  return overlay(withOpacity(colors.onSurface, 0.12), colors.surface);
 }
 
 function RoleChip({ member }: { member: MemberData }) {
   const { colors } = useTheme();
   const { color } = roleLook(member.userRole);
   const tint = withOpacity(color, 0.1);
-  const text = readableOn(color, overlay(tint, cardUnderPointer(colors)));
+  const text = readableOn(color, overlay(tint, rowUnderPointer(colors)));
   return (
     <Text
       style={[
@@ -128,7 +115,7 @@ function StatusChip({ active }: { active: boolean }) {
     <View style={[styles.statusChip, { backgroundColor: tint }]}>
       <AppIcon name={active ? 'check-circle' : 'cancel'} size={12} color={color} />
       <Text
-        style={[styles.tiny, { color: readableOn(color, overlay(tint, cardUnderPointer(colors))) }]}
+        style={[styles.tiny, { color: readableOn(color, overlay(tint, rowUnderPointer(colors))) }]}
       >
         {active ? 'Active' : 'Inactive'}
       </Text>

@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { Button, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppIcon } from '../../../../widgets/common/AppIcon';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { LARGE_CONTRAST, readableOn, tinted } from '../../../../widgets/common/colors';
 import { FocusField } from '../../../../widgets/common/FocusField';
 import type { MemberData } from '../../data/models';
 import { avatarLetter } from '../providers/memberRules';
-import { ACTIVE_GREEN, roleLook } from './roleLook';
+import { ACTIVE_GREEN, roleLook, rowUnderPointer } from './roleLook';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 
@@ -97,12 +97,16 @@ function PickerRow({
 }) {
   const { colors } = useTheme();
   const look = roleLook(member.userRole);
+  const under = rowUnderPointer(colors);
+  const tile = tinted(look.color, 0.12, under, LARGE_CONTRAST);
+  const badge = tinted(look.color, 0.1, under);
+  const active = readableOn(ACTIVE_GREEN, under);
   return (
     <Surface elevation={1} style={[styles.row, { backgroundColor: colors.surface }]}>
       <TouchableRipple onPress={onPress} borderless style={styles.ripple} testID={testID}>
         <View style={styles.rowInner}>
-          <View style={[styles.tile, { backgroundColor: withOpacity(look.color, 0.12) }]}>
-            <AppIcon name={look.icon} size={22} color={look.color} />
+          <View style={[styles.tile, { backgroundColor: tile.tint }]}>
+            <AppIcon name={look.icon} size={22} color={tile.text} />
           </View>
           <View style={styles.flex1}>
             <Text numberOfLines={1} style={[styles.name, { color: colors.onSurface }]}>
@@ -112,18 +116,13 @@ function PickerRow({
               {`${member.memberId}  ·  ${member.mobile}`}
             </Text>
             <View style={styles.badges}>
-              <Text
-                style={[
-                  styles.badge,
-                  { color: look.color, backgroundColor: withOpacity(look.color, 0.1) },
-                ]}
-              >
+              <Text style={[styles.badge, { color: badge.text, backgroundColor: badge.tint }]}>
                 {member.roleName}
               </Text>
               {member.isActive ? (
                 <>
-                  <View style={[styles.dot, { backgroundColor: ACTIVE_GREEN }]} />
-                  <Text style={[styles.tiny, { color: ACTIVE_GREEN }]}>Active</Text>
+                  <View style={[styles.dot, { backgroundColor: active }]} />
+                  <Text style={[styles.tiny, { color: active }]}>Active</Text>
                 </>
               ) : null}
             </View>

@@ -7,6 +7,7 @@ import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
 import { NetworkException } from '../../../../core/models/exceptions';
 import type { JsonObject } from '../../../../core/models/json';
 import { StorageService } from '../../../../core/services/StorageService';
+import { readableOn } from '../../../../widgets/common/colors';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { ProfileRepository } from '../../data/ProfileRepository';
 import {
@@ -99,7 +100,7 @@ it('changes the password after confirmation, then signs out and leads to the sig
 });
 
 it('draws the strength bar from the first character, in the colour of its score', async () => {
-  await open();
+  const { app } = await open();
   expect(screen.queryByTestId('password.strength')).toBeNull();
   const steps: [string, string, string, `${number}%`][] = [
     ['a', 'Weak', STRENGTH_RED, '20%'],
@@ -110,7 +111,9 @@ it('draws the strength bar from the first character, in the colour of its score'
   for (const [text, label, color, width] of steps) {
     type('password.new', text);
     expect(screen.getByTestId('password.strength.label')).toHaveTextContent(label);
-    expect(screen.getByTestId('password.strength.label')).toHaveStyle({ color });
+    expect(screen.getByTestId('password.strength.label')).toHaveStyle({
+      color: readableOn(color, app.theme.theme.colors.background),
+    });
     expect(screen.getByTestId('password.strength.fill')).toHaveStyle({
       width,
       backgroundColor: color,

@@ -8,6 +8,7 @@ import { useRouter } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
+import { readableOn } from '../../../../widgets/common/colors';
 import { showConfirmDialog } from '../../../../widgets/common/DialogHost';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
@@ -239,7 +240,10 @@ function StrengthBar({
           style={[styles.fillBar, { width: `${strength * 100}%`, backgroundColor: color }]}
         />
       </View>
-      <Text testID="password.strength.label" style={[styles.strengthLabel, { color }]}>
+      <Text
+        testID="password.strength.label"
+        style={[styles.strengthLabel, { color: readableOn(color, colors.background) }]}
+      >
         {label}
       </Text>
     </View>

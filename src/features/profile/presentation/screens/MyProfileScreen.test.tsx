@@ -6,7 +6,12 @@ import { createTestApp, renderWithApp, type TestApp } from '../../../../../test/
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
 import { NetworkException } from '../../../../core/models/exceptions';
 import type { JsonObject } from '../../../../core/models/json';
-import { withOpacity } from '../../../../widgets/common/colors';
+import {
+  LARGE_CONTRAST,
+  overlay,
+  readableOn,
+  withOpacity,
+} from '../../../../widgets/common/colors';
 import { UserProfileData } from '../../data/models';
 import { ProfileRepository } from '../../data/ProfileRepository';
 import { MyProfileScreen } from './MyProfileScreen';
@@ -229,20 +234,26 @@ it.each<[string, BadgeCase]>([
   ],
 ])('%s: the badges in their colours', async (_name, { data, status, kyc, role }) => {
   const names = { roleName: 'Member', statusName: 'State', kycStatusName: 'Done' };
-  await open(profile({ fullName: 'Asha', ...names, ...data }));
+  const app = await open(profile({ fullName: 'Asha', ...names, ...data }));
+  const card = app.theme.theme.colors.elevation.level1;
+  const shade = (color: string) => readableOn(color, overlay(withOpacity(color, 0.12), card));
   const badge = (id: string, color: string) => {
     const b = text(`profile.badge.${id}`);
     expect(b).toHaveStyle({ backgroundColor: withOpacity(color, 0.12) });
     return within(b);
   };
-  expect(badge('status', status[0]).getByText(glyph(status[1]))).toHaveStyle({ color: status[0] });
-  expect(badge('kyc', kyc[0]).getByText(glyph(kyc[1]))).toHaveStyle({ color: kyc[0] });
+  expect(badge('status', status[0]).getByText(glyph(status[1]))).toHaveStyle({
+    color: shade(status[0]),
+  });
+  expect(badge('kyc', kyc[0]).getByText(glyph(kyc[1]))).toHaveStyle({ color: shade(kyc[0]) });
   // The role's label alone, with no glyph beside it.
   const roleTexts = badge('role', role).queryAllByText(/./);
   expect(roleTexts.map((t) => t.props.children)).toEqual(['Member']);
-  expect(roleTexts[0]).toHaveStyle({ color: role });
+  expect(roleTexts[0]).toHaveStyle({ color: shade(role) });
   expect(text('profile.badge.kyc')).toHaveTextContent('KYC: Done', { exact: false });
-  expect(within(text('profile.avatar')).getByText('A')).toHaveStyle({ color: role });
+  expect(within(text('profile.avatar')).getByText('A')).toHaveStyle({
+    color: readableOn(role, overlay(withOpacity(role, 0.12), card), LARGE_CONTRAST),
+  });
 });
 
 it.each<[string, Answer | Error, string]>([

@@ -7,7 +7,7 @@ import { useRouter } from '../../../../providers/AppContext';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { LARGE_CONTRAST, tinted } from '../../../../widgets/common/colors';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import type { UserProfileData } from '../../data/models';
@@ -121,6 +121,7 @@ export function MyProfileScreen() {
 
 function ProfileBody({ state }: { state: MyProfileProvider }) {
   const router = useRouter();
+  const { colors } = useTheme();
   if (state.status === 'failure') {
     return (
       <RetryView
@@ -169,7 +170,13 @@ function ProfileBody({ state }: { state: MyProfileProvider }) {
         <Section id="services" caption="ENABLED SERVICES">
           <View style={styles.chips}>
             {enabled.map((s) => (
-              <Badge key={s.id} id={`profile.service.${s.id}`} color={GREEN} icon={s.icon}>
+              <Badge
+                key={s.id}
+                id={`profile.service.${s.id}`}
+                color={GREEN}
+                icon={s.icon}
+                surface={colors.background}
+              >
                 {s.label}
               </Badge>
             ))}
@@ -203,15 +210,13 @@ function IdentityCard({ profile: p }: { profile: UserProfileData }) {
   const good = p.status === 1;
   const kyc = kycColor(p.kycStatus);
   const muted = { color: colors.onSurfaceVariant };
+  const initials = tinted(role, 0.12, colors.elevation.level1, LARGE_CONTRAST);
   return (
     <Card>
       <View style={styles.identity}>
         <View style={styles.line}>
-          <View
-            style={[styles.avatar, { backgroundColor: withOpacity(role, 0.12) }]}
-            testID="profile.avatar"
-          >
-            <Text style={[styles.initials, { color: role }]}>{p.avatarInitials}</Text>
+          <View style={[styles.avatar, { backgroundColor: initials.tint }]} testID="profile.avatar">
+            <Text style={[styles.initials, { color: initials.text }]}>{p.avatarInitials}</Text>
           </View>
           <View style={styles.grow}>
             <Text variant="titleMedium" style={styles.bold} testID="profile.name">
@@ -254,21 +259,26 @@ function IdentityCard({ profile: p }: { profile: UserProfileData }) {
   );
 }
 
+/** A chip of `color`; it sits on a card unless given the `surface` under it. */
 function Badge({
   id,
   color,
   icon,
+  surface,
   children,
 }: {
   id: string;
   color: string;
   icon?: AppIconName;
+  surface?: string;
   children: string;
 }) {
+  const { colors } = useTheme();
+  const { tint, text } = tinted(color, 0.12, surface ?? colors.elevation.level1);
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={id}>
-      {icon ? <AppIcon name={icon} size={14} color={color} /> : null}
-      <Text style={[styles.badgeText, { color }]}>{children}</Text>
+    <View style={[styles.badge, { backgroundColor: tint }]} testID={id}>
+      {icon ? <AppIcon name={icon} size={14} color={text} /> : null}
+      <Text style={[styles.badgeText, { color: text }]}>{children}</Text>
     </View>
   );
 }

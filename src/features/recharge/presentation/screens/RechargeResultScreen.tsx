@@ -18,7 +18,13 @@ import { ThemeProvider } from '../../../../providers/ThemeProvider';
 import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
-import { darken, withOpacity } from '../../../../widgets/common/colors';
+import {
+  darken,
+  LARGE_CONTRAST,
+  overlay,
+  readableOn,
+  withOpacity,
+} from '../../../../widgets/common/colors';
 import { RechargeResultData } from '../../data/models';
 
 type SchemeColors = Pick<MD3Theme['colors'], 'error' | 'errorContainer'>;
@@ -98,6 +104,17 @@ export function visualFor(result: RechargeResultData, colors: SchemeColors): Res
         accentColor: colors.error,
       };
   }
+}
+
+/** The header's gradient in the shades of its colours that keep its white title readable. */
+export function headerGradient(visual: ResultVisual): [string, string] {
+  const behindWhite = (c: string) => readableOn(c, '#FFFFFF', LARGE_CONTRAST);
+  return [behindWhite(visual.gradient[0]), behindWhite(visual.gradient[1])];
+}
+
+/** The message's colour on its box over the page. */
+export function messageColor(visual: ResultVisual, surface: string): string {
+  return readableOn(visual.accentColor, overlay(visual.boxColor, surface));
 }
 
 /** A released spring's overshoot (period 0.4): the status icon pops into place. */
@@ -186,7 +203,7 @@ function ResultPage({ result }: { result: RechargeResultData }) {
       testID="rechargeResult.screen"
     >
       <LinearGradient
-        colors={visual.gradient}
+        colors={headerGradient(visual)}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.header}
@@ -252,7 +269,9 @@ function ResultPage({ result }: { result: RechargeResultData }) {
 }
 
 function MessageBox({ result, visual }: { result: RechargeResultData; visual: ResultVisual }) {
+  const { colors } = useTheme();
   const kind = result.status === 3 ? 'warning' : 'info';
+  const accent = messageColor(visual, colors.surface);
   return (
     <View
       style={[
@@ -264,10 +283,10 @@ function MessageBox({ result, visual }: { result: RechargeResultData; visual: Re
       <AppIcon
         name={kind === 'warning' ? 'warning-amber' : 'info-outline'}
         size={20}
-        color={visual.accentColor}
+        color={accent}
         testID={`rechargeResult.message.${kind}`}
       />
-      <Text style={[styles.messageText, { color: visual.accentColor }]}>{result.message}</Text>
+      <Text style={[styles.messageText, { color: accent }]}>{result.message}</Text>
     </View>
   );
 }

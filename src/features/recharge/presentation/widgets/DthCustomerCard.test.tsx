@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { createTestApp, renderWithApp, type TestApp } from '../../../../../test/renderWithApp';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { overlay, readableOn, withOpacity } from '../../../../widgets/common/colors';
 import { DthCustomerData } from '../../data/models';
 import { DthCustomerCard, DTH_ACTIVE_GREEN, dthStatusColor } from './DthCustomerCard';
 
@@ -41,11 +41,12 @@ it('shows every line of a full answer, money with two decimals and no grouping',
       '05-04-2025',
     ),
   );
-  const error = app.theme.theme.colors.error;
-  expect(screen.getByTestId('dthCustomer.status')).toHaveStyle({
-    backgroundColor: withOpacity(error, 0.15),
+  const { error, surface } = app.theme.theme.colors;
+  const tint = withOpacity(error, 0.15);
+  expect(screen.getByTestId('dthCustomer.status')).toHaveStyle({ backgroundColor: tint });
+  expect(screen.getByTestId('dthCustomer.status.text')).toHaveStyle({
+    color: readableOn(error, overlay(tint, surface)),
   });
-  expect(screen.getByTestId('dthCustomer.status.text')).toHaveStyle({ color: error });
   expect(screen.getByTestId('dthCustomer.status.text')).toHaveTextContent('Inactive');
   const value = (row: string) => screen.getByTestId(`dthCustomer.row.${row}.value`);
   expect(value('name')).toHaveTextContent('Ravi Kumar');

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppIcon } from '../../../../widgets/common/AppIcon';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { tinted } from '../../../../widgets/common/colors';
 import type { DthCustomerData } from '../../data/models';
 
 export const DTH_ACTIVE_GREEN = '#4CAF50';
@@ -25,7 +25,7 @@ const rupees = (value: number) => `Rs. ${value.toFixed(2)}`;
 export function DthCustomerCard({ customer }: { customer: DthCustomerData }) {
   const { colors } = useTheme();
   const status = customer.connectionStatus;
-  const statusColor = dthStatusColor(status, colors);
+  const pill = tinted(dthStatusColor(status, colors), 0.15, colors.surface);
   return (
     <View
       style={[styles.card, { borderColor: colors.outlineVariant, backgroundColor: colors.surface }]}
@@ -36,14 +36,8 @@ export function DthCustomerCard({ customer }: { customer: DthCustomerData }) {
         <Text style={[styles.caption, { color: colors.primary }]}>Subscriber Info</Text>
         <View style={styles.spacer} />
         {status !== '' ? (
-          <View
-            style={[styles.pill, { backgroundColor: withOpacity(statusColor, 0.15) }]}
-            testID="dthCustomer.status"
-          >
-            <Text
-              style={[styles.pillText, { color: statusColor }]}
-              testID="dthCustomer.status.text"
-            >
+          <View style={[styles.pill, { backgroundColor: pill.tint }]} testID="dthCustomer.status">
+            <Text style={[styles.pillText, { color: pill.text }]} testID="dthCustomer.status.text">
               {status}
             </Text>
           </View>

@@ -5,7 +5,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { overlay, readableOn, withOpacity } from '../../../../widgets/common/colors';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import type { CommissionItem } from '../../data/models';
@@ -196,6 +196,9 @@ function LabeledBadge({
   background: string;
   testID: string;
 }) {
+  const { colors } = useTheme();
+  // Badges sit on the cards, of the first elevation.
+  const text = readableOn(color, overlay(background, colors.elevation.level1));
   return (
     <View
       style={[styles.badge, { backgroundColor: background }]}
@@ -203,9 +206,9 @@ function LabeledBadge({
       accessibilityLabel={`${label}: ${spoken}`}
       testID={testID}
     >
-      <Text style={[styles.badgeText, { color }]}>{`${label}: `}</Text>
-      <AppIcon name={icon} size={13} color={color} testID={`${testID}.icon`} />
-      <Text style={[styles.badgeText, styles.bold, { color }]} testID={`${testID}.value`}>
+      <Text style={[styles.badgeText, { color: text }]}>{`${label}: `}</Text>
+      <AppIcon name={icon} size={13} color={text} testID={`${testID}.icon`} />
+      <Text style={[styles.badgeText, styles.bold, { color: text }]} testID={`${testID}.value`}>
         {value}
       </Text>
     </View>

@@ -7,6 +7,7 @@ import { PagedResult } from '../../../../core/models/PagedResult';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { addHomeObjects, signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
+import { readableOn } from '../../../../widgets/common/colors';
 import { LedgerItem } from '../../data/models';
 import { ReportsRepository } from '../../data/ReportsRepository';
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
@@ -71,6 +72,7 @@ async function open(role: number, ...answers: (Answer | Promise<Answer>)[]) {
   addHomeObjects(app);
   renderWithApp(<LedgerScreen />, app);
   await act(async () => {});
+  return app;
 }
 
 // A chip's text also holds its icon's glyph.
@@ -98,7 +100,7 @@ it.each([
 
 it('shows a credit, a debit and every other direction as a debit', async () => {
   const sixty = 'x'.repeat(60);
-  await open(
+  const app = await open(
     4,
     page([
       entry({
@@ -114,7 +116,9 @@ it('shows a credit, a debit and every other direction as a debit', async () => {
   );
   const tile = (i: number) => within(screen.getByTestId(`ledger.item.${i}`));
   expect(screen.getByTestId('ledger.item.0.amount')).toHaveTextContent('+Rs. 1,250.00');
-  expect(screen.getByTestId('ledger.item.0.amount')).toHaveStyle({ color: '#388E3C' });
+  expect(screen.getByTestId('ledger.item.0.amount')).toHaveStyle({
+    color: readableOn('#388E3C', app.theme.theme.colors.elevation.level1),
+  });
   expect(screen.getByTestId('ledger.item.0.balance')).toHaveTextContent('Rs. 5,000.00');
   expect(tile(0).getByText('Credit')).toBeOnTheScreen();
   expect(screen.getByTestId('ledger.item.0.description')).toHaveTextContent(sixty);

@@ -8,7 +8,13 @@ import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
-import { withOpacity } from '../../../../widgets/common/colors';
+import {
+  LARGE_CONTRAST,
+  overlay,
+  readableOn,
+  tinted,
+  withOpacity,
+} from '../../../../widgets/common/colors';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import type { LedgerItem } from '../../data/models';
@@ -179,17 +185,22 @@ function Body({ ledger }: { ledger: LedgerProvider }) {
 function LedgerTile({ item, testID }: { item: LedgerItem; testID: string }) {
   const { colors } = useTheme();
   const credit = item.isCredit;
-  const tone = credit ? CREDIT_GREEN : colors.error;
+  const tile = colors.elevation.level1;
+  const tone = readableOn(credit ? CREDIT_GREEN : colors.error, tile);
+  const badge = credit ? CREDIT_TINT : colors.errorContainer;
+  const arrow = readableOn(
+    credit ? CREDIT_GREEN : colors.error,
+    overlay(badge, tile),
+    LARGE_CONTRAST,
+  );
   const description =
     item.description.length > DESCRIPTION_MAX
       ? `${item.description.slice(0, DESCRIPTION_MAX)}…`
       : item.description;
   return (
-    <View style={[styles.tile, { backgroundColor: colors.elevation.level1 }]} testID={testID}>
-      <View
-        style={[styles.badge, { backgroundColor: credit ? CREDIT_TINT : colors.errorContainer }]}
-      >
-        <AppIcon name={credit ? 'arrow-downward' : 'arrow-upward'} size={22} color={tone} />
+    <View style={[styles.tile, { backgroundColor: tile }]} testID={testID}>
+      <View style={[styles.badge, { backgroundColor: badge }]}>
+        <AppIcon name={credit ? 'arrow-downward' : 'arrow-upward'} size={22} color={arrow} />
       </View>
       <View style={styles.middle}>
         <Text variant="titleSmall" style={[styles.bold, { color: colors.onSurface }]}>
@@ -206,7 +217,10 @@ function LedgerTile({ item, testID }: { item: LedgerItem; testID: string }) {
         ) : null}
         <View style={styles.chips}>
           <MiniChip label={item.walletName} />
-          <MiniChip label={credit ? 'Credit' : 'Debit'} color={tone} />
+          <MiniChip
+            label={credit ? 'Credit' : 'Debit'}
+            color={credit ? CREDIT_GREEN : colors.error}
+          />
           <Text variant="labelSmall" style={{ color: colors.onSurfaceVariant }}>
             {item.displayDate || item.transactionDate}
           </Text>
@@ -238,14 +252,14 @@ function LedgerTile({ item, testID }: { item: LedgerItem; testID: string }) {
 /** A small label; neutral unless given a colour (then its text on a tint of it). */
 function MiniChip({ label, color }: { label: string; color?: string }) {
   const { colors } = useTheme();
+  const look = color ? tinted(color, 0.12, colors.elevation.level1) : null;
   return (
     <View
-      style={[
-        styles.miniChip,
-        { backgroundColor: color ? withOpacity(color, 0.12) : colors.secondaryContainer },
-      ]}
+      style={[styles.miniChip, { backgroundColor: look ? look.tint : colors.secondaryContainer }]}
     >
-      <Text style={[styles.miniChipText, { color: color ?? colors.onSecondaryContainer }]}>
+      <Text
+        style={[styles.miniChipText, { color: look ? look.text : colors.onSecondaryContainer }]}
+      >
         {label}
       </Text>
     </View>

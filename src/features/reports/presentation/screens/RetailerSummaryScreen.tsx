@@ -6,7 +6,7 @@ import { formatAmount, formatDate } from '../../../../core/utils/formatters';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { readableOn, tinted, withOpacity } from '../../../../widgets/common/colors';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import type { RetailerSummaryItem } from '../../data/models';
@@ -168,7 +168,15 @@ function HeaderStat({
         variant="titleSmall"
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={[styles.bold, styles.centred, { color: valueColor ?? colors.onPrimaryContainer }]}
+        style={[
+          styles.bold,
+          styles.centred,
+          {
+            color: valueColor
+              ? readableOn(valueColor, colors.primaryContainer)
+              : colors.onPrimaryContainer,
+          },
+        ]}
         testID={`summary.totals.${id}`}
       >
         {value}
@@ -196,6 +204,9 @@ function RetailerCard({ row }: { row: RetailerSummaryItem }) {
   const id = `summary.row.${row.memberId}`;
   const idle = row.totalCount === 0;
   const muted = { color: colors.onSurfaceVariant };
+  const card = colors.elevation.level1;
+  const green = readableOn(GREEN, card);
+  const initials = tinted(TEAL, 0.12, card);
   return (
     <View
       style={[
@@ -207,8 +218,8 @@ function RetailerCard({ row }: { row: RetailerSummaryItem }) {
       testID={id}
     >
       <View style={styles.line}>
-        <View style={[styles.avatar, { backgroundColor: withOpacity(TEAL, 0.12) }]}>
-          <Text style={[styles.bold, { color: TEAL }]} testID={`${id}.initials`}>
+        <View style={[styles.avatar, { backgroundColor: initials.tint }]}>
+          <Text style={[styles.bold, { color: initials.text }]} testID={`${id}.initials`}>
             {retailerInitials(row.username)}
           </Text>
         </View>
@@ -221,7 +232,7 @@ function RetailerCard({ row }: { row: RetailerSummaryItem }) {
           </Text>
         </View>
         <View style={styles.end}>
-          <Text variant="titleSmall" style={[styles.bold, { color: GREEN }]}>
+          <Text variant="titleSmall" style={[styles.bold, { color: green }]}>
             {formatAmount(row.successAmount)}
           </Text>
           <Text variant="bodySmall" style={muted}>{`${row.successCount} success`}</Text>
@@ -249,10 +260,10 @@ function RetailerCard({ row }: { row: RetailerSummaryItem }) {
             <Text variant="bodySmall" style={muted}>{`${row.totalCount} total`}</Text>
           </View>
           <View style={styles.line} testID={`${id}.profit`}>
-            <AppIcon name="trending-up" size={16} color={GREEN} />
+            <AppIcon name="trending-up" size={16} color={green} />
             <Text variant="bodySmall" style={[styles.grow, muted]}>
               {'Profit  '}
-              <Text style={[styles.semiBold, { color: GREEN }]}>
+              <Text style={[styles.semiBold, { color: green }]}>
                 {formatAmount(row.totalRetailerProfit)}
               </Text>
             </Text>
@@ -270,15 +281,14 @@ function RetailerCard({ row }: { row: RetailerSummaryItem }) {
 }
 
 function StatChip({ id, label, color }: { id: string; label: string; color: string }) {
+  const { colors } = useTheme();
+  const { tint, text } = tinted(color, 0.08, colors.elevation.level1);
   return (
     <View
-      style={[
-        styles.chip,
-        { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) },
-      ]}
+      style={[styles.chip, { backgroundColor: tint, borderColor: withOpacity(color, 0.3) }]}
       testID={id}
     >
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: text }]}>{label}</Text>
     </View>
   );
 }

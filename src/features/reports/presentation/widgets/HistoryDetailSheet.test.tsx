@@ -3,6 +3,7 @@ import { setStringAsync } from 'expo-clipboard';
 import { View } from 'react-native';
 
 import { createTestApp, renderWithApp, type TestApp } from '../../../../../test/renderWithApp';
+import { readableOn } from '../../../../widgets/common/colors';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { HistoryItem } from '../../data/models';
 import { HistoryDetailSheet, transactionDetailsText } from './HistoryDetailSheet';
@@ -110,7 +111,10 @@ it.each([
 ])('shows %s', async (_name, profit, text, color) => {
   open(item({ profit }));
   expect(value('profit')).toHaveTextContent(text);
-  expect(value('profit')).toHaveStyle({ color: color ?? app.theme.theme.colors.onSurface });
+  const { colors } = app.theme.theme;
+  expect(value('profit')).toHaveStyle({
+    color: color ? readableOn(color, colors.elevation.level1) : colors.onSurface,
+  });
 });
 
 it.each([

@@ -4,6 +4,7 @@ import { Button, Divider, IconButton, Text, useTheme } from 'react-native-paper'
 import { formatAmount } from '../../../../core/utils/formatters';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
+import { readableOn } from '../../../../widgets/common/colors';
 import type { HistoryItem } from '../../data/models';
 import { StatusBadge } from './StatusBadge';
 import { copyText } from '../../../../widgets/common/copyText';
@@ -45,8 +46,7 @@ interface RowProps {
 /** Every field of one recharge transaction, with copy actions; it shows the item as opened. */
 export function HistoryDetailSheet({ item }: { item: HistoryItem }) {
   const { colors } = useTheme();
-  const profitColor =
-    item.profit > 0 ? PROFIT_GREEN : item.profit < 0 ? LOSS_RED : colors.onSurface;
+  const profitColor = item.profit > 0 ? PROFIT_GREEN : item.profit < 0 ? LOSS_RED : undefined;
   const rows: RowProps[] = [
     { id: 'amount', label: 'Amount', value: formatAmount(item.amount) },
     { id: 'debit', label: 'Debit Amount', value: formatAmount(item.actualDebitAmount) },
@@ -158,7 +158,10 @@ function DetailRow({ id, label, value, monospace = false, onCopy, valueColor }: 
         ellipsizeMode="tail"
         style={[
           styles.value,
-          { color: valueColor ?? colors.onSurface },
+          // The sheet is of the first elevation.
+          {
+            color: valueColor ? readableOn(valueColor, colors.elevation.level1) : colors.onSurface,
+          },
           monospace ? styles.mono : null,
         ]}
         testID={`historyDetail.row.${id}.value`}

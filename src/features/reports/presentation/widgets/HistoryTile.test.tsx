@@ -1,5 +1,6 @@
 import { MD3LightTheme } from 'react-native-paper';
 
+import { LARGE_CONTRAST, overlay, readableOn } from '../../../../widgets/common/colors';
 import { operatorIcon, tileStatusColors } from './HistoryTile';
 
 it.each([
@@ -23,5 +24,10 @@ it.each<[number, { icon: string; tint: string }]>([
   [4, { icon: colors.error, tint: colors.errorContainer }],
   [7, { icon: colors.primary, tint: colors.primaryContainer }],
 ])('status %i colours the tile icon %j', (status, expected) => {
-  expect(tileStatusColors(status, colors)).toEqual(expected);
+  // The icon takes the shade of its colour that stands out from the tint on the card.
+  const under = overlay(expected.tint, colors.elevation.level1);
+  expect(tileStatusColors(status, colors)).toEqual({
+    icon: readableOn(expected.icon, under, LARGE_CONTRAST),
+    tint: expected.tint,
+  });
 });

@@ -4,7 +4,12 @@ import { Card, IconButton, Menu, Text, Tooltip, useTheme, type MD3Theme } from '
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
-import { withOpacity } from '../../../../widgets/common/colors';
+import {
+  LARGE_CONTRAST,
+  overlay,
+  readableOn,
+  withOpacity,
+} from '../../../../widgets/common/colors';
 import type { HistoryItem } from '../../data/models';
 import type { HistoryProvider } from '../providers/HistoryProvider';
 import { ComplaintSheet } from './ComplaintSheet';
@@ -30,17 +35,31 @@ const FIXED: Readonly<Record<number, readonly [string, string]>> = {
   5: ['#FF8F00', '#FFC107'],
 };
 
-/** The tile's icon colour and the tint behind it, by status code. */
-export function tileStatusColors(
-  status: number,
-  colors: MD3Theme['colors'],
-): { icon: string; tint: string } {
+function statusColors(status: number, colors: MD3Theme['colors']): { icon: string; tint: string } {
   const fixed = FIXED[status];
   if (fixed) return { icon: fixed[0], tint: withOpacity(fixed[1], TINT_ALPHA) };
   if (status === 3 || status === 4)
     return { icon: colors.error, tint: colors.errorContainer ?? colors.error };
   return { icon: colors.primary, tint: colors.primaryContainer ?? colors.primary };
 }
+
+/**
+ * The tile's icon colour and the tint behind it, by status code. The icon tells the status, so
+ * it takes the shade of its colour that stands out from the tint on the card.
+ */
+export function tileStatusColors(
+  status: number,
+  colors: MD3Theme['colors'],
+): { icon: string; tint: string } {
+  const { icon, tint } = statusColors(status, colors);
+  // Elevated cards are of the first elevation.
+  const under = overlay(tint, colors.elevation.level1);
+  return { icon: readableOn(icon, under, LARGE_CONTRAST), tint };
+}
+
+/** The complaint mark's colour on the card. */
+export const complaintIconColor = (colors: MD3Theme['colors']) =>
+  readableOn(COMPLAINT_ORANGE, colors.elevation.level1, LARGE_CONTRAST);
 
 export interface HistoryTileProps {
   item: HistoryItem;
@@ -90,7 +109,7 @@ export function HistoryTile({ item, isRetailer, history }: HistoryTileProps) {
                 <AppIcon
                   name="warning"
                   size={16}
-                  color={COMPLAINT_ORANGE}
+                  color={complaintIconColor(colors)}
                   testID={`${id}.complaintIcon`}
                 />
               </Tooltip>

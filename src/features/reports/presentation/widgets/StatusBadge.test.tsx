@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
+import { readableOn } from '../../../../widgets/common/colors';
 import { StatusBadge } from './StatusBadge';
 
 const WHITE = '#FFFFFF';
@@ -22,7 +23,11 @@ it.each<[number, string, string, string | null]>([
   renderWithApp(<StatusBadge status={status} statusName={statusName} />, app);
   const badge = screen.getByTestId('statusBadge');
   expect(badge).toHaveTextContent(text);
-  expect(badge).toHaveStyle({ backgroundColor: background ?? colors.surface, borderRadius: 20 });
+  // A fill takes the shade of its colour that the white words read on.
+  expect(badge).toHaveStyle({
+    backgroundColor: background === null ? colors.surface : readableOn(background, WHITE),
+    borderRadius: 20,
+  });
   expect(within(badge).getByText(text)).toHaveStyle({
     color: background === null ? colors.onSurfaceVariant : WHITE,
     fontSize: 11,

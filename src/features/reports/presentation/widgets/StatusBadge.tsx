@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { readableOn } from '../../../../widgets/common/colors';
 import { TRANSACTION_STATUSES } from '../../data/models';
 
 export interface StatusBadgeProps {
@@ -32,7 +33,8 @@ export function statusBadgeColors(
   colors: MD3Theme['colors'],
 ): { background: string; text: string } {
   const fill = CODE_COLORS[status];
-  if (fill !== undefined) return { background: fill, text: WHITE };
+  // The white words must read on the fill: a light fill takes the darker shade of its hue.
+  if (fill !== undefined) return { background: readableOn(fill, WHITE), text: WHITE };
   // Paper's theme has no surface-container tones; a theme that adds them gets them here.
   const extra = colors as { surfaceContainerHigh?: string };
   return {
