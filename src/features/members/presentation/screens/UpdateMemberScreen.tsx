@@ -20,6 +20,7 @@ import { editDigits } from '../providers/AddMemberProvider';
 import { GENDER_CODES, UpdateMemberProvider } from '../providers/UpdateMemberProvider';
 import { roleLook } from '../widgets/roleLook';
 import { TextField } from '../../../../widgets/common/TextField';
+import { DialogTitle } from '../../../../widgets/common/headings';
 
 const GREEN = '#2E7D32';
 
@@ -99,6 +100,7 @@ function UpdateMemberView({ member }: { member: MemberData }) {
         const text = form.successMessage ?? 'Member updated successfully.';
         await showDialog((close) => <UpdatedDialog text={text} close={() => close()} />, {
           barrierDismissable: false,
+          role: 'alertdialog',
         });
         if (!shown.current) return;
         if (router.canPop()) router.pop();
@@ -325,7 +327,7 @@ function UpdatedDialog({ text, close }: { text: string; close: () => void }): Re
       <View style={styles.dialogIcon}>
         <AppIcon name="check-circle" size={48} color={GREEN} />
       </View>
-      <Dialog.Title>Updated</Dialog.Title>
+      <DialogTitle>Updated</DialogTitle>
       <Dialog.Content>
         <Text variant="bodyMedium" testID="updateMember.updated.text">
           {text}
