@@ -95,8 +95,7 @@ test.describe('the rest of a double press on "Save Margin"', () => {
     await openGroupDetail(page);
     await page.getByTestId('groupDetail.item.1.edit').click();
     await page.getByTestId('groupDetail.marginSheet.input').fill('12.5');
-    const save = page.getByTestId('groupDetail.marginSheet.save');
-    return { save, box: (await save.boundingBox())! };
+    return { box: (await page.getByTestId('groupDetail.marginSheet.save').boundingBox())! };
   }
 
   /** Saved once, on Group Detail still, and the Ledger tab is what the button covered. */
@@ -113,32 +112,34 @@ test.describe('the rest of a double press on "Save Margin"', () => {
     expect(await marginPuts(devServer)).toHaveLength(1);
   }
 
-  test('by mouse: a double click and two quick clicks', async ({ page, devServer }) => {
-    const { save, box } = await readyToSave(page);
-    await save.dblclick();
-    await savedOnceAndStayed(page, devServer, box);
+  const centre = (box: { x: number; y: number; width: number; height: number }) =>
+    [box.x + box.width / 2, box.y + box.height / 2] as const;
 
-    await page.getByTestId('groupDetail.item.2.edit').click();
-    await page.getByTestId('groupDetail.marginSheet.input').fill('3');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.click(x, y);
-    await page.mouse.click(x, y);
-    await expect(page.getByTestId('groupDetail.item.2.margin')).toHaveText('3.00%');
-    await expect(page.getByTestId('dialog.pressShield')).toHaveCount(0);
-    await expectPath(page, GROUP_DETAIL);
-    expect(await marginPuts(devServer)).toHaveLength(2);
-  });
+  const MOUSE: [string, (page: Page, x: number, y: number) => Promise<void>][] = [
+    ['a double click', (page, x, y) => page.mouse.dblclick(x, y)],
+    [
+      'two quick clicks',
+      async (page, x, y) => {
+        await page.mouse.click(x, y);
+        await page.mouse.click(x, y);
+      },
+    ],
+  ];
+  for (const [name, press] of MOUSE) {
+    test(`by mouse: ${name}`, async ({ page, devServer }) => {
+      const { box } = await readyToSave(page);
+      await press(page, ...centre(box));
+      await savedOnceAndStayed(page, devServer, box);
+    });
+  }
 
   test.describe('under touch', () => {
     test.use({ hasTouch: true });
 
     test('a double tap', async ({ page, devServer }) => {
       const { box } = await readyToSave(page);
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.touchscreen.tap(x, y);
-      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(...centre(box));
+      await page.touchscreen.tap(...centre(box));
       await savedOnceAndStayed(page, devServer, box);
     });
   });
