@@ -13,10 +13,16 @@ function dropped(): void {
 export const overlayKeys: OverlayKeysLayer = {
   hasHistory: true,
   install({ onEscape, onBack }) {
-    window.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (onEscape()) event.preventDefault();
-    });
+    // Capturing: a text field stops its keys from bubbling. The top overlay closes before
+    // anything inside it hears the key; an open drop-down menu is itself the top overlay.
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        if (onEscape()) event.preventDefault();
+      },
+      true,
+    );
     // Capturing on the window runs before the navigation's own listener.
     window.addEventListener(
       'popstate',

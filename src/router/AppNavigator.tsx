@@ -5,12 +5,16 @@ import { useTheme as usePaperTheme } from 'react-native-paper';
 
 import { type AppRouter, NOT_FOUND_ROUTE, type RouteParams } from './AppRouter';
 import { createFadeStackNavigator } from './FadeStackNavigator';
+import { PageFrame } from './pageFrame';
 import { ROUTES } from './routes';
 import type { RouteEntry } from './routeTypes';
 
 const Stack = createFadeStackNavigator();
 
-type RouteScreenArgs = { route: { params: RouteParams } };
+type RouteScreenArgs = {
+  route: { params: RouteParams };
+  navigation: { setOptions(options: { title: string }): void };
+};
 type RouteComponent = (props: RouteScreenArgs) => ReactElement;
 
 function GoToDashboard({ router }: { router: AppRouter }): ReactElement {
@@ -20,14 +24,16 @@ function GoToDashboard({ router }: { router: AppRouter }): ReactElement {
 
 function routeComponent(entry: RouteEntry, router: AppRouter): RouteComponent {
   const Screen = entry.component;
-  function RouteScreen({ route }: RouteScreenArgs) {
+  function RouteScreen({ route, navigation }: RouteScreenArgs) {
     const { has, value } = router.argumentOf(route.params.id);
     // A page whose argument is gone (a reloaded web page) has nothing to show.
     if (entry.arg === 'required' && !has) return <GoToDashboard router={router} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
-        <Screen arg={value} />
-      </Suspense>
+      <PageFrame entry={entry} setOptions={navigation.setOptions}>
+        <Suspense fallback={<View style={{ flex: 1 }} />}>
+          <Screen arg={value} />
+        </Suspense>
+      </PageFrame>
     );
   }
   RouteScreen.displayName = `Route(${entry.path})`;
@@ -52,7 +58,12 @@ export function AppNavigator({
 }) {
   const paper = usePaperTheme();
   const screens = useMemo(
-    () => routes.map((entry) => ({ name: entry.path, component: routeComponent(entry, router) })),
+    () =>
+      routes.map((entry) => ({
+        name: entry.path,
+        component: routeComponent(entry, router),
+        title: entry.title,
+      })),
     [router, routes],
   );
   const NotFoundScreen = useMemo(() => notFoundComponent(router), [router]);
@@ -85,11 +96,18 @@ export function AppNavigator({
       linking={isWeb ? router.linking : undefined}
       onStateChange={router.onStateChange}
       onReady={router.onReady}
-      documentTitle={{ formatter: () => 'Norla Recharge' }}
+      documentTitle={{
+        formatter: (options) => router.documentTitle((options as { title?: string })?.title),
+      }}
     >
       <Stack.Navigator>
         {screens.map((s) => (
-          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+          <Stack.Screen
+            key={s.name}
+            name={s.name}
+            component={s.component}
+            options={s.title === undefined ? undefined : { title: s.title }}
+          />
         ))}
         <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />
       </Stack.Navigator>

@@ -10,6 +10,7 @@ import {
 import type { SessionProvider } from '../providers/SessionProvider';
 import { closeDialogsOf, setDialogOwnerSource } from '../widgets/common/DialogHost';
 import { afterOverlayHistory } from '../widgets/common/modalLayers';
+import { documentTitleOf } from './documentTitle';
 import { resolveLocation } from './redirect';
 
 export const INITIAL_LOCATION = '/splash';
@@ -51,6 +52,11 @@ export class AppRouter {
   ) {
     _session.addListener(() => this._onSessionChange());
     setDialogOwnerSource(() => this._currentParams()?.id);
+  }
+
+  /** The browser tab's text for a page of that name, under the company's name. */
+  documentTitle(page: string | undefined): string {
+    return documentTitleOf(page, this._session.companyName);
   }
 
   /** The current location, path and query. */

@@ -11,4 +11,8 @@ export interface RouteEntry {
   path: string;
   arg: ArgKind;
   component: ComponentType<RouteScreenProps> | LazyExoticComponent<ComponentType<RouteScreenProps>>;
+  /** The page's name in the browser's tab; otherwise the title its app bar shows. */
+  title?: string;
+  /** The page draws no app shell: its whole view is the page's main content. */
+  bare?: boolean;
 }

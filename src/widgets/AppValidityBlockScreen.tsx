@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from './common/AppIcon';
 import { LARGE_CONTRAST, tinted } from './common/colors';
+import { OverlayTitle } from './common/headings';
 import { openSupportContact } from './common/supportContact';
 
 export interface AppValidityBlockScreenProps {
@@ -68,9 +69,12 @@ export function AppValidityBlockScreen({
         >
           <AppIcon name={look.icon} size={44} color={mark.text} />
         </View>
-        <Text variant="headlineSmall" style={[styles.title, { color: colors.onBackground }]}>
+        <OverlayTitle
+          variant="headlineSmall"
+          style={[styles.title, { color: colors.onBackground }]}
+        >
           {look.title}
-        </Text>
+        </OverlayTitle>
         <Text variant="bodyMedium" style={[styles.text, { color: colors.onSurfaceVariant }]}>
           {text}
         </Text>

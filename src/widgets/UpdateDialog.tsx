@@ -6,6 +6,7 @@ import { ApkDownloadService, type ApkInstallOutcome } from '../core/services/Apk
 import type { VersionCheckResult } from '../core/services/UpdateService';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { useNotifier } from '../providers/useNotifier';
+import { DialogTitle } from './common/headings';
 
 const OUTCOME_ERRORS: Record<ApkInstallOutcome, string | null> = {
   installed: null,
@@ -125,7 +126,7 @@ function UpdateBody({
   const notes = updateNotes(result);
   return (
     <Surface elevation={3} style={styles.dialog} testID="update.dialog">
-      <Dialog.Title>{title}</Dialog.Title>
+      <DialogTitle>{title}</DialogTitle>
       <Dialog.Content>
         {notes !== '' ? (
           <Text style={styles.notes} testID="update.notes">

@@ -4,7 +4,9 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppObjects, useRouter, useSession } from '../../providers/AppContext';
+import { usePageTitle } from '../../router/pageFrame';
 import { showConfirmDialog } from './DialogHost';
+import { headingProps } from './headings';
 import { AppBottomNavBar } from './shell/AppBottomNavBar';
 import { AppDrawer, DEFAULT_COMPANY_NAME } from './shell/AppDrawer';
 import { DrawerLayer } from './shell/DrawerLayer';
@@ -33,6 +35,8 @@ export function AppShell({ title, body, currentIndex, actions = [] }: AppShellPr
   const mounted = useRef(false);
   // A plain field: a second tap while the question is open must not ask twice.
   const loggingOut = useRef(false);
+  const companyName = session.companyName === '' ? DEFAULT_COMPANY_NAME : session.companyName;
+  usePageTitle(title);
 
   useEffect(() => {
     mounted.current = true;
@@ -50,7 +54,7 @@ export function AppShell({ title, body, currentIndex, actions = [] }: AppShellPr
   const openHelp = () => {
     closeDrawer();
     const contacts = {
-      companyName: session.companyName === '' ? DEFAULT_COMPANY_NAME : session.companyName,
+      companyName,
       supportEmail: session.supportEmail,
       supportMobile: session.supportMobile,
     };
@@ -84,6 +88,7 @@ export function AppShell({ title, body, currentIndex, actions = [] }: AppShellPr
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
+      label={companyName}
       drawer={
         <AppDrawer
           onNavigate={(route) => navigate(route, true)}
@@ -97,7 +102,7 @@ export function AppShell({ title, body, currentIndex, actions = [] }: AppShellPr
       }
     >
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.root}>
-        <Appbar.Header statusBarHeight={0} style={styles.bar} elevated={false}>
+        <Appbar.Header role="banner" statusBarHeight={0} style={styles.bar} elevated={false}>
           <Appbar.Action
             icon="menu"
             onPress={() => setDrawerOpen(true)}
@@ -107,6 +112,7 @@ export function AppShell({ title, body, currentIndex, actions = [] }: AppShellPr
           <Appbar.Content
             title={
               <Text
+                {...headingProps(1)}
                 variant="titleLarge"
                 numberOfLines={1}
                 style={[styles.title, { color: theme.colors.onSurface }]}
@@ -121,13 +127,17 @@ export function AppShell({ title, body, currentIndex, actions = [] }: AppShellPr
           ))}
           <View style={styles.trailingGap} />
         </Appbar.Header>
-        <View style={styles.body}>{body}</View>
+        <View role="main" style={styles.body}>
+          {body}
+        </View>
       </SafeAreaView>
-      <AppBottomNavBar
-        currentIndex={currentIndex}
-        role={session.role}
-        onNavigate={(route) => navigate(route)}
-      />
+      <View role="navigation" aria-label="Primary">
+        <AppBottomNavBar
+          currentIndex={currentIndex}
+          role={session.role}
+          onNavigate={(route) => navigate(route)}
+        />
+      </View>
     </DrawerLayer>
   );
 }

@@ -1,11 +1,22 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
+import { viewFocus } from '../../platform/viewFocus';
 import { AppColumn } from './AppColumn';
 import { USE_NATIVE_DRIVER } from './animation';
+import { DialogTitle, DialogTitleIdProvider } from './headings';
 import { addModalLayer } from './modalLayers';
+import {
+  isRestOfPress,
+  PressShields,
+  recentPress,
+  shieldClosingPress,
+  type PressPoint,
+} from './pressGuard';
 import { useModalFocus } from './useModalFocus';
+
+export { notePressStart, VEIL_GRACE_MS } from './pressGuard';
 
 export interface DialogOptions {
   /** False: the back key and a tap outside do nothing; only `close` ends the dialog. */
@@ -16,6 +27,12 @@ export interface DialogOptions {
   fullScreen?: boolean;
   /** The veil behind the dialog; black at 54 % unless given. */
   barrierColor?: string;
+  /**
+   * What a screen reader takes the layer for: a dialog (unless given), an alert dialog for a
+   * question or an outcome to acknowledge, or nothing where the content brings its own role
+   * (a menu, the date pickers' windows).
+   */
+  role?: 'dialog' | 'alertdialog' | 'none';
 }
 
 interface Entry {
@@ -28,45 +45,13 @@ interface Entry {
   barrierDismissable: boolean;
   fullScreen: boolean;
   barrierColor: string;
+  /** Named by the `DialogTitle` or `OverlayTitle` it holds. */
+  role: 'dialog' | 'alertdialog' | 'none';
   /** When it opened (ms), and where the press that opened it went down (if it was one). */
   openedAt: number;
   opener: PressPoint | null;
-}
-
-/**
- * The rest of a double press: a press on the veil sooner than this after the opening, near the
- * place where the press that opened it went down, does not dismiss.
- */
-export const VEIL_GRACE_MS = 500;
-const NEAR_PX = 40;
-
-interface PressPoint {
-  x: number;
-  y: number;
-  at: number;
-}
-let lastPressStart: PressPoint | null = null;
-
-/** Where a finger or the mouse last went down on the app (the root view and the web note it). */
-export function notePressStart(x: number | undefined, y: number | undefined): void {
-  // A web touch event carries its places in its touch list only; the pointer event notes it.
-  if (!Number.isFinite(x) || !Number.isFinite(y)) return;
-  lastPressStart = { x: x as number, y: y as number, at: Date.now() };
-}
-
-function isRestOfOpeningPress(entry: Entry, at: { pageX?: number; pageY?: number } | undefined) {
-  const opener = entry.opener;
-  if (opener === null || Date.now() - entry.openedAt >= VEIL_GRACE_MS) return false;
-  // Where this press went down: noted as it did (a touch's release may carry no place), or
-  // read from the press itself.
-  const here =
-    lastPressStart !== null && lastPressStart !== opener
-      ? lastPressStart
-      : at?.pageX !== undefined && at.pageY !== undefined
-        ? { x: at.pageX, y: at.pageY }
-        : null;
-  if (here === null) return false;
-  return Math.hypot(here.x - opener.x, here.y - opener.y) <= NEAR_PX;
+  /** Where the focus goes back to when it closes: where it was as the dialog was asked for. */
+  returnTo: unknown;
 }
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -97,6 +82,7 @@ export function showDialog<T>(
     const close = (value?: T) => {
       if (settled) return;
       settled = true;
+      shieldClosingPress();
       removeLayer();
       setEntries(entries.filter((e) => e.id !== id));
       resolve(value);
@@ -114,11 +100,10 @@ export function showDialog<T>(
         barrierDismissable: opts.barrierDismissable ?? opts.dismissable ?? true,
         fullScreen: opts.fullScreen ?? false,
         barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
+        role: opts.role ?? 'dialog',
         openedAt: Date.now(),
-        opener:
-          lastPressStart !== null && Date.now() - lastPressStart.at < VEIL_GRACE_MS
-            ? lastPressStart
-            : null,
+        opener: recentPress(),
+        returnTo: viewFocus.focused(),
       },
     ]);
   });
@@ -155,7 +140,9 @@ export interface ConfirmDialogOptions {
 
 /** A two-button question; true only when the confirm button was pressed. */
 export async function showConfirmDialog(opts: ConfirmDialogOptions): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => <ConfirmContent {...opts} close={close} />);
+  const answer = await showDialog<boolean>((close) => <ConfirmContent {...opts} close={close} />, {
+    role: 'alertdialog',
+  });
   return answer === true;
 }
 
@@ -170,7 +157,7 @@ function ConfirmContent({
   const { colors } = useTheme();
   return (
     <Surface elevation={3} style={styles.confirm} testID="dialog.confirm">
-      <Dialog.Title>{title}</Dialog.Title>
+      <DialogTitle>{title}</DialogTitle>
       <Dialog.Content>
         <Text variant="bodyMedium">{message}</Text>
       </Dialog.Content>
@@ -206,14 +193,6 @@ export function DialogHost() {
   const open = useSyncExternalStore(subscribe, getEntries, getEntries);
   const top = open[open.length - 1];
 
-  // On the web the mouse's presses are noted here; a finger's also by the root view.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const note = (e: PointerEvent) => notePressStart(e.pageX, e.pageY);
-    window.addEventListener('pointerdown', note, true);
-    return () => window.removeEventListener('pointerdown', note, true);
-  }, []);
-
   useEffect(() => {
     if (!top) return;
     // Registered after the navigator's, so it is asked first: the page beneath never sees it.
@@ -224,21 +203,27 @@ export function DialogHost() {
     return () => sub.remove();
   }, [top]);
 
-  return open.map((entry) => (
-    <Portal key={entry.id}>
-      <DialogLayer entry={entry} />
-    </Portal>
-  ));
+  return (
+    <>
+      {open.map((entry) => (
+        <Portal key={entry.id}>
+          <DialogLayer entry={entry} />
+        </Portal>
+      ))}
+      <PressShields />
+    </>
+  );
 }
 
 function DialogLayer({ entry }: { entry: Entry }) {
   const opacity = useRef(new Animated.Value(0)).current;
   const layer = useRef<View>(null);
+  const titleId = `dialog.${entry.id}.title`;
   // The focus moves into the dialog as it opens, so a key meant for it (Enter on the web)
   // cannot press the control behind it again and stack a second dialog.
   // Everything beneath, the page and older dialogs, is out of reach until this one closes; then
   // the focus goes back to where it was.
-  useModalFocus(layer, true, true);
+  useModalFocus(layer, true, true, entry.returnTo);
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
@@ -254,18 +239,25 @@ function DialogLayer({ entry }: { entry: Entry }) {
       accessibilityViewIsModal
       tabIndex={-1}
       testID="dialog.layer"
+      {...(entry.role === 'none'
+        ? null
+        : { role: entry.role, 'aria-modal': true, 'aria-labelledby': titleId })}
     >
+      {/* No stop for the keyboard or a screen reader: Escape, the back key and the dialog's
+          own buttons close it. */}
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
         onPress={
           entry.barrierDismissable
             ? (event: { nativeEvent?: { pageX?: number; pageY?: number } }) => {
-                if (!isRestOfOpeningPress(entry, event?.nativeEvent)) entry.dismiss();
+                if (!isRestOfPress(entry.opener, entry.openedAt, event?.nativeEvent)) {
+                  entry.dismiss();
+                }
               }
             : undefined
         }
-        role={entry.barrierDismissable ? 'button' : undefined}
-        accessibilityLabel={entry.barrierDismissable ? 'Dismiss' : undefined}
+        focusable={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         testID="dialog.barrier"
       />
@@ -276,7 +268,9 @@ function DialogLayer({ entry }: { entry: Entry }) {
             style={entry.fullScreen ? StyleSheet.absoluteFill : styles.centred}
             pointerEvents="box-none"
           >
-            {entry.fullScreen ? entry.render() : <View style={styles.box}>{entry.render()}</View>}
+            <DialogTitleIdProvider value={titleId}>
+              {entry.fullScreen ? entry.render() : <View style={styles.box}>{entry.render()}</View>}
+            </DialogTitleIdProvider>
           </View>
         </AppColumn>
       </View>

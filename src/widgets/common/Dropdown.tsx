@@ -61,7 +61,8 @@ export function Dropdown<T>({
           testID={`${testID}.menu`}
         />
       ),
-      { fullScreen: true, barrierColor: 'transparent' },
+      // The menu names itself as one.
+      { fullScreen: true, barrierColor: 'transparent', role: 'none' },
     );
     opening.current = false;
     setOpen(false);

@@ -6,6 +6,7 @@ import { openSupportContact } from './supportContact';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { withOpacity } from './colors';
 import { showDialog } from './DialogHost';
+import { OverlayTitle } from './headings';
 
 export interface SupportContacts {
   companyName: string;
@@ -33,9 +34,9 @@ export function SupportDialog({
       >
         <AppIcon name="support-agent" size={28} color={colors.onPrimary} />
         <View style={styles.headerText}>
-          <Text variant="titleMedium" style={[styles.title, { color: colors.onPrimary }]}>
+          <OverlayTitle variant="titleMedium" style={[styles.title, { color: colors.onPrimary }]}>
             Need Help?
-          </Text>
+          </OverlayTitle>
           {companyName !== '' ? (
             <Text variant="bodySmall" style={{ color: withOpacity(colors.onPrimary, 0.85) }}>
               {`Contact ${companyName} support`}

@@ -26,12 +26,15 @@ export interface PickedRange {
 // picker opened, in a bundle of its own.
 const modals = () => import('./DatePickerModals');
 
+// The toolkit's window is a dialog of its own, drawn beside the app: the layer holding it is none.
+
 /** The toolkit's calendar for one day; nothing when cancelled. */
 export async function pickDate(opts: PickDateOptions): Promise<Date | undefined> {
   const { SingleDateModal } = await modals();
   return showDialog<Date>((close) => <SingleDateModal {...opts} close={close} />, {
     fullScreen: true,
     barrierColor: 'transparent',
+    role: 'none',
   });
 }
 
@@ -41,5 +44,6 @@ export async function pickDateRange(opts: PickDateRangeOptions): Promise<PickedR
   return showDialog<PickedRange>((close) => <DateRangeModal {...opts} close={close} />, {
     fullScreen: true,
     barrierColor: 'transparent',
+    role: 'none',
   });
 }

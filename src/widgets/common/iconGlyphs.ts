@@ -115,6 +115,7 @@ export const ICON_GLYPHS: Record<string, number> = {
   'mode-edit-outline': 61493,
   'more-horiz': 58835,
   'more-vert': 58836,
+  navigation: 58717,
   notifications: 59380,
   opacity: 59676,
   'open-in-browser': 59549,

@@ -33,6 +33,8 @@ export interface DrawerLayerProps {
   drawer: ReactNode;
   /** The page the drawer slides over. */
   children: ReactNode;
+  /** What a screen reader calls the drawer. */
+  label: string;
 }
 
 /**
@@ -41,7 +43,7 @@ export interface DrawerLayerProps {
  * it. The edge swipe is watched on the page's own container, so taps near the edge still reach
  * the page.
  */
-export function DrawerLayer({ open, onOpen, onClose, drawer, children }: DrawerLayerProps) {
+export function DrawerLayer({ open, onOpen, onClose, drawer, children, label }: DrawerLayerProps) {
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(304, Math.max(0, screenWidth - 56));
   const progress = useRef(new Animated.Value(0)).current;
@@ -143,6 +145,9 @@ export function DrawerLayer({ open, onOpen, onClose, drawer, children }: DrawerL
           style={[StyleSheet.absoluteFill, styles.modal]}
           accessibilityViewIsModal
           tabIndex={-1}
+          role="dialog"
+          aria-modal
+          aria-label={label}
         >
           <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: progress }]}>
             <Pressable

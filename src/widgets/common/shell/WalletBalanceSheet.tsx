@@ -7,6 +7,7 @@ import { AppIcon } from '../AppIcon';
 import { BalanceCard } from '../BalanceCard';
 import { showBottomSheet } from '../BottomSheet';
 import { LoadingIndicator } from '../LoadingIndicator';
+import { OverlayTitle } from '../headings';
 
 /** Opens the wallet sheet over everything and returns at once. */
 export function showWalletBalanceSheet(): void {
@@ -66,9 +67,9 @@ export function WalletBalanceSheet() {
     <View style={styles.root}>
       <View style={styles.header}>
         <AppIcon name="account-balance-wallet" size={24} color={theme.colors.primary} />
-        <Text variant="titleMedium" style={styles.title}>
+        <OverlayTitle variant="titleMedium" style={styles.title}>
           Wallet Balance
-        </Text>
+        </OverlayTitle>
         <IconButton
           icon="refresh"
           accessibilityLabel="Refresh"

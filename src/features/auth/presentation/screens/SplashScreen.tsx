@@ -99,12 +99,16 @@ export function SplashScreen() {
       // The rarely seen pages load when needed, not with the first paint.
       showForcedUpdate: async (result) => {
         const { ForceUpdateDialog } = await import('../../../../widgets/UpdateDialog');
-        return showDialog(() => <ForceUpdateDialog result={result} />, { dismissable: false });
+        return showDialog(() => <ForceUpdateDialog result={result} />, {
+          dismissable: false,
+          role: 'alertdialog',
+        });
       },
       showOptionalUpdate: async (result) => {
         const { UpdateDialog } = await import('../../../../widgets/UpdateDialog');
         return showDialog((close) => <UpdateDialog result={result} close={() => close()} />, {
           dismissable: true,
+          role: 'alertdialog',
         });
       },
       session: () => session,
@@ -123,7 +127,12 @@ export function SplashScreen() {
               companyName={session.companyName}
             />
           ),
-          { dismissable: false, fullScreen: true, barrierColor: 'rgba(0,0,0,0.87)' },
+          {
+            dismissable: false,
+            fullScreen: true,
+            barrierColor: 'rgba(0,0,0,0.87)',
+            role: 'alertdialog',
+          },
         );
       },
       navigate: (path) => router.leaveSplash(path),

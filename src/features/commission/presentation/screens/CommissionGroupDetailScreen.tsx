@@ -208,16 +208,17 @@ function GroupItemCard({
           {`${item.marginPercent.toFixed(2)}%`}
         </Text>
       </View>
-      {detail.isSavingItem(item.itemId) ? (
-        <LoadingIndicator size={18} style={styles.saving} testID={`${id}.saving`} />
-      ) : (
-        <TipIconButton
-          icon="edit"
-          onPress={() => void edit()}
-          testID={`${id}.edit`}
-          tip="Edit margin"
-        />
-      )}
+      {/* The same button while saving, so the focus that came back to it from the sheet stays. */}
+      <TipIconButton
+        icon={
+          detail.isSavingItem(item.itemId)
+            ? () => <LoadingIndicator size={18} testID={`${id}.saving`} />
+            : 'edit'
+        }
+        onPress={() => void edit()}
+        testID={`${id}.edit`}
+        tip="Edit margin"
+      />
     </Surface>
   );
 }
@@ -247,5 +248,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   badge: { alignItems: 'center', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10 },
-  saving: { marginHorizontal: 14 },
 });

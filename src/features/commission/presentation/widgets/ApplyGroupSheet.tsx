@@ -9,6 +9,7 @@ import type { CommissionGroupDetailProvider } from '../providers/CommissionGroup
 import { askToConfirm } from './ConfirmContent';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 /** Finds a downline user and applies the detail screen's group to that user. */
 export function ApplyGroupSheet({
@@ -77,9 +78,9 @@ export function ApplyGroupSheet({
 
   return (
     <View style={styles.body}>
-      <Text variant="titleMedium" style={styles.bold}>
+      <OverlayTitle variant="titleMedium" style={styles.bold}>
         Apply Group to User
-      </Text>
+      </OverlayTitle>
       <Text style={{ color: colors.onSurfaceVariant }}>
         Search for a downline user and apply this commission group.
       </Text>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 
 import { showDialog } from '../../../../widgets/common/DialogHost';
+import { DialogTitle } from '../../../../widgets/common/headings';
 
 export interface ConfirmOptions {
   title: string;
@@ -14,7 +15,9 @@ export interface ConfirmOptions {
 /** A two-button question; true only when the confirm button was pressed. */
 export async function askToConfirm(opts: ConfirmOptions): Promise<boolean> {
   return (
-    (await showDialog<boolean>((close) => <ConfirmContent {...opts} close={close} />)) === true
+    (await showDialog<boolean>((close) => <ConfirmContent {...opts} close={close} />, {
+      role: 'alertdialog',
+    })) === true
   );
 }
 
@@ -30,7 +33,7 @@ export function ConfirmContent({
   return (
     <Surface elevation={3} style={styles.card}>
       <View accessibilityRole="alert" testID="commission.confirm">
-        <Dialog.Title>{title}</Dialog.Title>
+        <DialogTitle>{title}</DialogTitle>
         <Dialog.Content>
           <Text variant="bodyMedium" testID="commission.confirm.message">
             {message}

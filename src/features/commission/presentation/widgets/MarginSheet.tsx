@@ -7,6 +7,7 @@ import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import { parseDecimal, validateMargin } from '../providers/marginRules';
 import { TextField } from '../../../../widgets/common/TextField';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 export interface MarginSheetOptions {
   title: string;
@@ -58,9 +59,9 @@ function MarginSheet({
 
   return (
     <View style={styles.body}>
-      <Text variant="titleMedium" style={styles.title} testID={`${testID}.title`}>
+      <OverlayTitle variant="titleMedium" style={styles.title} testID={`${testID}.title`}>
         {title}
-      </Text>
+      </OverlayTitle>
       {subtitle !== undefined ? (
         <Text style={{ color: colors.onSurfaceVariant }}>{subtitle}</Text>
       ) : null}

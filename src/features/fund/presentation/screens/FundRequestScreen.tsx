@@ -43,6 +43,7 @@ import {
 } from '../providers/FundRequestProvider';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { DialogTitle } from '../../../../widgets/common/headings';
 
 type Colors = MD3Theme['colors'];
 const SUCCESS_GREEN = '#2E7D32';
@@ -130,6 +131,7 @@ export function FundRequestScreen() {
       const id = form.createdRequestId ?? '';
       await showDialog((close) => <SuccessDialog requestId={id} close={() => close()} />, {
         barrierDismissable: false,
+        role: 'alertdialog',
       });
       if (shown.current) router.go('/fund-request/history');
     } else if (form.submitError !== null) {
@@ -568,7 +570,7 @@ function SuccessDialog({ requestId, close }: { requestId: string; close: () => v
           color={readableOn(SUCCESS_GREEN, colors.elevation.level3, LARGE_CONTRAST)}
         />
       </View>
-      <Dialog.Title style={styles.centredText}>Request Submitted</Dialog.Title>
+      <DialogTitle style={styles.centredText}>Request Submitted</DialogTitle>
       <Dialog.Content>
         <Text variant="bodyMedium" style={styles.centredText} testID="fundRequest.success.text">
           {requestId !== '' ? `${SUCCESS_TEXT}\nRequest ID: #${requestId}` : SUCCESS_TEXT}

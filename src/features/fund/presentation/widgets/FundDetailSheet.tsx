@@ -8,6 +8,7 @@ import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import { overlay, readableOn, withOpacity } from '../../../../widgets/common/colors';
 import type { FundHistoryItem } from '../../data/models';
 import { copyText } from '../../../../widgets/common/copyText';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 export const FUND_APPROVED_GREEN = '#43A047';
 export const FUND_DECLINED_RED = '#B71C1C';
@@ -128,9 +129,9 @@ export function FundDetailSheet({ item }: { item: FundHistoryItem }) {
   return (
     <View style={styles.root} testID="fundDetail.content">
       <View style={styles.header}>
-        <Text variant="titleMedium" style={[styles.title, { color: colors.onSurface }]}>
+        <OverlayTitle variant="titleMedium" style={[styles.title, { color: colors.onSurface }]}>
           Fund Request Detail
-        </Text>
+        </OverlayTitle>
         <FundStatusPill statusName={item.statusName} testID="fundDetail.status" />
       </View>
       <Divider />

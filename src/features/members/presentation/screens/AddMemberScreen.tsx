@@ -29,6 +29,7 @@ import {
 import { GroupPicker } from '../widgets/GroupPicker';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { DialogTitle } from '../../../../widgets/common/headings';
 
 type Field = keyof AddMemberTexts;
 type Outcome = 'another' | 'downline';
@@ -83,7 +84,7 @@ export function AddMemberScreen() {
         const id = form.createdMemberId ?? '';
         const next = await showDialog<Outcome>(
           (close) => <CreatedDialog memberId={id} close={close} />,
-          { barrierDismissable: false },
+          { barrierDismissable: false, role: 'alertdialog' },
         );
         if (!shown.current) return;
         if (next === 'downline') {
@@ -407,7 +408,7 @@ function Input({
 function CreatedDialog({ memberId, close }: { memberId: string; close: (v: Outcome) => void }) {
   return (
     <Surface elevation={3} style={styles.dialog} testID="addMember.created">
-      <Dialog.Title>Member Created</Dialog.Title>
+      <DialogTitle>Member Created</DialogTitle>
       <Dialog.Content style={styles.gap8}>
         <Text variant="bodyMedium">Member created successfully!</Text>
         {memberId !== '' ? (

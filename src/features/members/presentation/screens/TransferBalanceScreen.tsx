@@ -25,6 +25,7 @@ import {
 import { MemberPicker, SelectedMemberChip } from '../widgets/MemberPicker';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { DialogTitle } from '../../../../widgets/common/headings';
 
 const memberArg = (arg: unknown): MemberData | null => (arg instanceof MemberData ? arg : null);
 
@@ -90,6 +91,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
         void wallet.refresh();
         await showDialog((close) => <SuccessDialog close={() => close()} />, {
           barrierDismissable: false,
+          role: 'alertdialog',
         });
         if (!shown.current) return;
         // Opened from the drawer there is nothing below to return to.
@@ -314,7 +316,7 @@ function WalletTile({
 function SuccessDialog({ close }: { close: () => void }) {
   return (
     <Surface elevation={3} style={styles.dialog} testID="transfer.success">
-      <Dialog.Title>Transfer Successful</Dialog.Title>
+      <DialogTitle>Transfer Successful</DialogTitle>
       <Dialog.Content>
         <Text variant="bodyMedium">The balance has been transferred.</Text>
       </Dialog.Content>

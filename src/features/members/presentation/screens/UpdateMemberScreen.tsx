@@ -29,6 +29,7 @@ import {
 } from '../providers/UpdateMemberProvider';
 import { roleLook } from '../widgets/roleLook';
 import { TextField } from '../../../../widgets/common/TextField';
+import { DialogTitle } from '../../../../widgets/common/headings';
 
 const GREEN = '#2E7D32';
 
@@ -112,6 +113,7 @@ function UpdateMemberView({ member }: { member: MemberData }) {
         const text = form.successMessage ?? 'Member updated successfully.';
         await showDialog((close) => <UpdatedDialog text={text} close={() => close()} />, {
           barrierDismissable: false,
+          role: 'alertdialog',
         });
         if (!shown.current) return;
         if (router.canPop()) router.pop();
@@ -355,7 +357,7 @@ function UpdatedDialog({ text, close }: { text: string; close: () => void }): Re
           color={readableOn(GREEN, colors.elevation.level3, LARGE_CONTRAST)}
         />
       </View>
-      <Dialog.Title style={styles.centredText}>Updated</Dialog.Title>
+      <DialogTitle style={styles.centredText}>Updated</DialogTitle>
       <Dialog.Content>
         <Text variant="bodyMedium" testID="updateMember.updated.text">
           {text}

@@ -16,6 +16,7 @@ import {
 import type { MemberData } from '../../data/models';
 import { canTransfer } from '../providers/memberRules';
 import { roleLook, rowUnderPointer } from './roleLook';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 const GREEN = '#2E7D32';
 
@@ -187,13 +188,13 @@ function MemberDetailSheet({
       <View style={styles.sheetHead}>
         <RoleTile role={member.userRole} size={56} />
         <View style={[styles.flex1, styles.gap4]}>
-          <Text
+          <OverlayTitle
             numberOfLines={1}
             style={[styles.sheetTitle, { color: colors.onSurface }]}
             testID="member.sheet.title"
           >
             {member.title}
-          </Text>
+          </OverlayTitle>
           <View style={styles.line}>
             <RoleChip member={member} />
             <StatusChip active={member.isActive} />

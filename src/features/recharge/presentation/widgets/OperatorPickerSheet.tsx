@@ -8,6 +8,7 @@ import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import type { OperatorData, OperatorType } from '../../data/models';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 /** Opens the searchable operator list of a type; nothing when dismissed without a pick. */
 export function showOperatorPicker(type: OperatorType): Promise<OperatorData | undefined> {
@@ -90,9 +91,9 @@ export function OperatorPickerSheet({ type, close }: OperatorPickerSheetProps) {
   return (
     <View style={styles.root}>
       <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.title} testID="operatorPicker.title">
+        <OverlayTitle variant="titleMedium" style={styles.title} testID="operatorPicker.title">
           {`Select ${type.label} Operator`}
-        </Text>
+        </OverlayTitle>
         {loading ? null : (
           <Tooltip title="Refresh">
             <IconButton

@@ -4,6 +4,7 @@ import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import { PlanSelection, type PlanData } from '../../data/models';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 /** Shows the plans given; resolves with the tapped one, or nothing when dismissed. */
 export function showPlanList(plans: readonly PlanData[]): Promise<PlanSelection | undefined> {
@@ -23,9 +24,9 @@ export interface PlanListSheetProps {
 export function PlanListSheet({ plans, close }: PlanListSheetProps) {
   return (
     <View style={styles.root}>
-      <Text variant="titleMedium" style={styles.title} testID="planList.title">
+      <OverlayTitle variant="titleMedium" style={styles.title} testID="planList.title">
         Select a Plan
-      </Text>
+      </OverlayTitle>
       <Divider />
       {plans.length === 0 ? (
         <View style={styles.centre}>

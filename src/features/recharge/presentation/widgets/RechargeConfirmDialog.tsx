@@ -4,6 +4,7 @@ import { Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
 import { showDialog } from '../../../../widgets/common/DialogHost';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import type { OperatorData } from '../../data/models';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 export interface RechargeConfirmArgs {
   /** Whole rupees. */
@@ -21,7 +22,7 @@ export async function showRechargeConfirm(args: RechargeConfirmArgs): Promise<bo
   const answer = await showDialog<boolean>(
     (close) => <RechargeConfirmDialog {...args} close={close} />,
     // The back key dismisses (false); a tap outside does nothing, so a stray touch cannot answer.
-    { barrierDismissable: false },
+    { barrierDismissable: false, role: 'alertdialog' },
   );
   return answer === true;
 }
@@ -42,7 +43,7 @@ export function RechargeConfirmDialog({
     <Surface elevation={3} style={styles.dialog} testID="rechargeConfirm.dialog">
       <View style={styles.title}>
         <AppIcon name="receipt-long" size={22} color={colors.primary} />
-        <Text style={styles.titleText}>Confirm Recharge</Text>
+        <OverlayTitle style={styles.titleText}>Confirm Recharge</OverlayTitle>
       </View>
       <Dialog.Content style={styles.rows}>
         <Row id="amount" label="Amount" value={`Rs. ${amount}`} highlight />

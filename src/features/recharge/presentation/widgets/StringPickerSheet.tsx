@@ -3,6 +3,7 @@ import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 /** Offers `items` under `title`; resolves with the tapped text, or nothing when dismissed. */
 export function showStringPicker(
@@ -30,9 +31,9 @@ export function StringPickerSheet({ title, items, close }: StringPickerSheetProp
   const theme = useTheme();
   return (
     <View style={styles.root}>
-      <Text variant="titleMedium" style={styles.title} testID="stringPicker.title">
+      <OverlayTitle variant="titleMedium" style={styles.title} testID="stringPicker.title">
         {title}
-      </Text>
+      </OverlayTitle>
       <Divider />
       <FlatList
         data={items}

@@ -22,6 +22,7 @@ import { LedgerProvider, WALLET_FILTERS, walletLabel } from '../providers/Ledger
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { ReportErrorState } from '../widgets/ReportErrorState';
 import { LoadMoreButton, ReportEmptyState } from '../widgets/ReportListParts';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 const CREDIT_GREEN = '#388E3C';
 const CREDIT_TINT = withOpacity('#4CAF50', 26 / 255);
@@ -277,9 +278,9 @@ function WalletTypeSheet({
   const { colors } = useTheme();
   return (
     <View>
-      <Text variant="titleMedium" style={styles.sheetTitle}>
+      <OverlayTitle variant="titleMedium" style={styles.sheetTitle}>
         Wallet Type
-      </Text>
+      </OverlayTitle>
       <Divider />
       {WALLET_FILTERS.map(({ code, label }) => {
         const id = `ledger.wallet.${code ?? 'all'}`;

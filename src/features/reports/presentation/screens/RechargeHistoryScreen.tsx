@@ -24,6 +24,7 @@ import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { HistoryTile } from '../widgets/HistoryTile';
 import { ReportErrorState } from '../widgets/ReportErrorState';
 import { LoadMoreButton, ReportEmptyState } from '../widgets/ReportListParts';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 /** What the status sheet closes with for "All", so that it differs from a dismissal. */
 const ALL_STATUSES = -999;
@@ -204,9 +205,9 @@ function StatusFilterSheet({
   const { colors } = useTheme();
   return (
     <View style={styles.sheet}>
-      <Text variant="titleMedium" style={styles.sheetTitle}>
+      <OverlayTitle variant="titleMedium" style={styles.sheetTitle}>
         Filter by Status
-      </Text>
+      </OverlayTitle>
       {STATUS_ROWS.map(({ code, label }) => (
         <TouchableRipple
           key={label}

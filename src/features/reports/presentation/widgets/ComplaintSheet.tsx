@@ -14,6 +14,7 @@ import type { HistoryItem } from '../../data/models';
 import type { HistoryProvider } from '../providers/HistoryProvider';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 export const REMARKS_MAX_LENGTH = 300;
 
@@ -73,9 +74,9 @@ export function ComplaintSheet({ item, history, close }: ComplaintSheetProps) {
 
   return (
     <View style={styles.root} testID="complaint.content">
-      <Text variant="titleMedium" style={styles.title}>
+      <OverlayTitle variant="titleMedium" style={styles.title}>
         Raise Complaint
-      </Text>
+      </OverlayTitle>
       <View
         style={[styles.summary, { backgroundColor: colors.surfaceVariant }]}
         testID="complaint.summary"

@@ -6,6 +6,7 @@ import { formatDate } from '../../../../core/utils/formatters';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import { pickDate } from '../../../../widgets/common/datePicking';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 export interface DateRange {
   from: Date;
@@ -96,9 +97,9 @@ export function DateRangePickerSheet({ from, to, close }: DateRangePickerSheetPr
 
   return (
     <View style={styles.root}>
-      <Text variant="titleMedium" style={styles.title}>
+      <OverlayTitle variant="titleMedium" style={styles.title}>
         Select Date Range
-      </Text>
+      </OverlayTitle>
       <View style={styles.ends}>
         <_DateButton
           label="From"

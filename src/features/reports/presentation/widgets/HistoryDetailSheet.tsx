@@ -8,6 +8,7 @@ import { readableOn } from '../../../../widgets/common/colors';
 import type { HistoryItem } from '../../data/models';
 import { StatusBadge } from './StatusBadge';
 import { copyText } from '../../../../widgets/common/copyText';
+import { OverlayTitle } from '../../../../widgets/common/headings';
 
 const PROFIT_GREEN = '#388E3C';
 const LOSS_RED = '#D32F2F';
@@ -84,9 +85,9 @@ export function HistoryDetailSheet({ item }: { item: HistoryItem }) {
   return (
     <View style={styles.root} testID="historyDetail.content">
       <View style={styles.header}>
-        <Text style={[styles.caption, { color: colors.onSurfaceVariant }]}>
+        <OverlayTitle style={[styles.caption, { color: colors.onSurfaceVariant }]}>
           RECHARGE TRANSACTION DETAIL
-        </Text>
+        </OverlayTitle>
         <Pressable
           onPress={() => copy(String(item.transactionId), 'Transaction ID copied to clipboard')}
           accessibilityRole="button"
