@@ -81,6 +81,8 @@ test('domain entry and login: fields named by their labels once, one Tab stop pe
     `textbox "${prompt}"`,
     'button "Validate & Continue"',
   ]);
+  // The drifting orbs behind the form are no pictures to a reader.
+  expect((await axTree(page)).filter((n) => n.role === 'image')).toEqual([]);
 
   await page.getByTestId('domain.input').fill('demo.local');
   await page.getByTestId('domain.submit').click();
