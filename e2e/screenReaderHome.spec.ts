@@ -8,7 +8,7 @@ import {
   skipTimeUntil,
   storeDomain,
 } from './app';
-import { expect, test } from './fixtures';
+import { companyPath, expect, test } from './fixtures';
 
 /** One node of Chromium's accessibility tree, as a screen reader is handed it. */
 interface AxNode {
@@ -213,4 +213,29 @@ test('banners: a slide with a link is one named link; the others are no Tab stop
   expect(tree.find((n) => n.role === 'image' && /^Banner/.test(n.name))?.name).toMatch(
     /^Banner [1-3] of 3$/,
   );
+});
+
+test('a button that waits on its answer reads disabled until the answer comes', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await signInThroughUi(page);
+  const refresh = async () => {
+    const found = (await axTree(page)).find((n) => n.role === 'button' && n.name === 'Refresh');
+    expect(found, 'the Refresh button in the tree').toBeDefined();
+    return found!;
+  };
+  // Once the sign-in page has faded out and the first load has answered.
+  await skipTimeUntil(page, async () => expect((await refresh()).states.disabled).toBeUndefined());
+
+  await devServer.override({
+    method: 'GET',
+    path: companyPath('demo', '/dashboard'),
+    delayMs: 2000,
+    times: 1,
+  });
+  await page.getByTestId('dashboard.refresh').click();
+  await expect.poll(async () => (await refresh()).states.disabled).toBe(true);
+  await expect.poll(async () => (await refresh()).states.disabled).toBeUndefined();
 });
