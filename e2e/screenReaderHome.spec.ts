@@ -232,7 +232,7 @@ test('a button that waits on its answer reads disabled until the answer comes', 
   await devServer.override({
     method: 'GET',
     path: companyPath('demo', '/dashboard'),
-    delayMs: 2000,
+    delayMs: 5000,
     times: 1,
   });
   await page.getByTestId('dashboard.refresh').click();
