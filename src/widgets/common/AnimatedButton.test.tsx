@@ -2,6 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { PaperProvider, MD3LightTheme } from 'react-native-paper';
 
 import { AnimatedButton, type AnimatedButtonProps } from './AnimatedButton';
+import { ariaOf } from '../../../test/ariaProps';
 import { cancelledTouch } from '../../../test/touches';
 import { withOpacity } from './colors';
 
@@ -23,6 +24,7 @@ it('without an action shows the disabled look, casts no shadow and ignores taps'
   expect(shape).toHaveStyle({ backgroundColor: withOpacity(onSurface, 0.12) });
   expect(shape).not.toHaveStyle({ boxShadow: expect.anything() });
   expect(screen.getByTestId('btn')).toBeDisabled();
+  expect(ariaOf('btn', 'aria-disabled')).toBe(true);
 });
 
 it('keeps a given shadow colour when disabled', () => {
@@ -32,6 +34,7 @@ it('keeps a given shadow colour when disabled', () => {
 
 it('enabled: primary colours by default, given colours when set', () => {
   const plain = draw({ onPressed: () => {} });
+  expect(ariaOf('btn', 'aria-disabled')).toBe(false);
   expect(plain.label).toHaveStyle({ color: onPrimary });
   expect(plain.shape).toHaveStyle({ boxShadow: `0px 4px 12px ${withOpacity(primary, 0.35)}` });
   const custom = draw({ onPressed: () => {}, textColor: '#1A3C6E' });

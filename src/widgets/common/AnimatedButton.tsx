@@ -69,7 +69,7 @@ export function AnimatedButton({
     <Pressable
       testID={testID}
       role="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPressIn={() => pressTo(0.95)}
       onPressOut={() => pressTo(1)}

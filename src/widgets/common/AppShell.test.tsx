@@ -8,6 +8,7 @@ import { ErrorReportService } from '../../core/services/ErrorReportService';
 import type { StoredValue } from '../../core/services/StorageService';
 import { WalletProvider } from '../../features/dashboard/presentation/providers/WalletProvider';
 import { ROUTES } from '../../router/routes';
+import { ariaOf } from '../../../test/ariaProps';
 import { createTestApp, renderWithApp, type TestApp } from '../../../test/renderWithApp';
 import { ScriptedDashboardRepo } from '../../../test/walletFixtures';
 import { AppShell } from './AppShell';
@@ -69,9 +70,7 @@ async function open(
 
 const nav = (i: number) => within(screen.getByTestId(`shell.nav.${i}`));
 const selectedNav = () =>
-  [0, 1, 2, 3, 4].filter(
-    (i) => screen.getByTestId(`shell.nav.${i}`).props.accessibilityState?.selected,
-  );
+  [0, 1, 2, 3, 4].filter((i) => ariaOf(`shell.nav.${i}`, 'aria-selected') === true);
 /** The colours of a destination's icon and label, in every layer the bar draws. */
 const colorsOf = (i: number) =>
   new Set(
@@ -145,6 +144,11 @@ describe('bottom bar', () => {
   ])('role %i with position %i selects %s', async (role, index, label, labels) => {
     await open({ [K.role]: role }, { currentIndex: index });
     labels.forEach((text, i) => expect(nav(i).getAllByText(text).length).toBeGreaterThan(0));
+    // Each tab is named by its label once, though the bar draws the label twice.
+    expect([0, 1, 2, 3, 4].map((i) => ariaOf(`shell.nav.${i}`, 'aria-label'))).toEqual(labels);
+    expect([0, 1, 2, 3, 4].map((i) => ariaOf(`shell.nav.${i}`, 'role'))).toEqual(
+      Array(5).fill('tab'),
+    );
     expect(selectedNav()).toEqual([index]);
     const other = colorsOf(index === 0 ? 1 : 0);
     expect([...colorsOf(index)].some((c) => !other.has(c))).toBe(true);
@@ -155,6 +159,8 @@ describe('bottom bar', () => {
     const app = await open({}, { currentIndex: index });
     const colors = new Set([0, 1, 2, 3, 4].flatMap((i) => [...colorsOf(i)]));
     expect(colors.size).toBe(1);
+    expect(selectedNav()).toEqual([]);
+    expect(ariaOf('shell.nav.0', 'aria-selected')).toBe(false);
     for (const label of nav(0).getAllByText('Home')) {
       expect(StyleSheet.flatten(label.props.style).fontSize).toBe(12);
     }
@@ -247,9 +253,10 @@ describe('drawer', () => {
     openDrawer();
     const list = within(screen.getByTestId('drawer.list'));
     expect(list.queryByText(/RECHARGE|REPORTS|FINANCE|TEAM|ACCOUNT/)).toBeNull();
-    for (const text of ['Dashboard', 'Wallet Balance', 'Dark Mode', 'Need Help?']) {
+    for (const text of ['Dashboard', 'Wallet Balance', 'Need Help?']) {
       expect(list.getByText(text)).toBeOnTheScreen();
     }
+    expect(list.getByRole('switch', { name: 'Dark Mode' })).toBeOnTheScreen();
     expect(screen.getByTestId('drawer.logout')).toBeOnTheScreen();
   });
 
@@ -274,7 +281,11 @@ describe('drawer', () => {
   it('the theme row and its switch flip the theme once per gesture', async () => {
     const app = await open();
     openDrawer();
-    expect(screen.getByText('Dark Mode')).toBeOnTheScreen();
+    // One control for a reader: the switch, named "Dark Mode" in both modes; the row's own
+    // words, which name the mode it switches to, are not read beside it.
+    expect(screen.getByText('Dark Mode', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Dark Mode')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Dark Mode' })).not.toBeChecked();
     const row = screen.getByTestId('drawer.theme');
     const toggle = screen.getByTestId('drawer.theme.switch');
     // A click on the web's switch is its change and, bubbling up, the row's press.
@@ -284,8 +295,8 @@ describe('drawer', () => {
     });
     await act(async () => {});
     expect(app.theme.themeMode).toBe('dark');
-    expect(screen.getByText('Light Mode')).toBeOnTheScreen();
-    expect(screen.getByTestId('drawer.theme.switch').props.value).toBe(true);
+    expect(screen.getByText('Light Mode', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
 
     fireEvent.press(screen.getByTestId('drawer.theme'));
     await act(async () => {});
@@ -328,7 +339,7 @@ describe('logout', () => {
   it('cancelling leaves the drawer open and the member signed in', async () => {
     const app = await open();
     openDrawer();
-    fireEvent.press(screen.getByTestId('drawer.logout'));
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('Log out?')).toBeOnTheScreen();
     expect(screen.getByText('Are you sure you want to log out?')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialog.confirm.cancel'));

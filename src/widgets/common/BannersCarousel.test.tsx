@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { StorageKeys as K } from '../../core/constants/storageKeys';
 import { canOpenExternal, openExternal } from '../../platform/links';
+import { ariaOf } from '../../../test/ariaProps';
 import { createTestApp, renderWithApp } from '../../../test/renderWithApp';
 import { BannersCarousel, openBannerLink, type CarouselBanner } from './BannersCarousel';
 
@@ -32,8 +33,13 @@ async function show(banners: readonly CarouselBanner[]) {
 }
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const currentDot = () =>
-  [0, 1, 2].find((i) => screen.getByTestId(`banners.dot.${i}`).props.accessibilityState.selected);
+/** The page the dots show, as their row says it to a reader. */
+const currentDot = () => {
+  const said = String(ariaOf('banners.dots', 'aria-label'));
+  const [, page, count] = /^Banner (\d+) of (\d+)$/.exec(said) ?? [];
+  expect(count).toBe('3');
+  return Number(page) - 1;
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -126,6 +132,26 @@ it('shows the open badge only on links the system says it opens', async () => {
   expect(canOpenExternal).toHaveBeenCalledTimes(2);
 });
 
+it('makes a control of the slides that open something: a link named by its title', async () => {
+  await show([
+    banner({ linkUrl: 'https://promo.example/offer', title: 'Cashback week' }),
+    banner({ linkUrl: 'https://promo.example/untitled' }),
+    banner({ title: 'No link here' }),
+  ]);
+  await screen.findByTestId('banners.slide.1.link');
+  const asRead = (i: number) =>
+    ['role', 'aria-label'].map((p) => ariaOf(`banners.slide.${i}`, p as 'role'));
+  expect([0, 1, 2].map(asRead)).toEqual([
+    ['link', 'Cashback week'],
+    ['link', 'Open banner'],
+    [undefined, undefined],
+  ]);
+  // A slide that opens nothing is neither a Tab stop nor a control to a reader.
+  expect(screen.getByTestId('banners.slide.2')).toHaveProp('tabIndex', -1);
+  expect(screen.getByTestId('banners.slide.2')).toHaveProp('accessible', false);
+  expect(screen.getByTestId('banners.slide.0')).toHaveProp('tabIndex', 0);
+});
+
 it('a banner without a link has no badge, no late update, and its tap opens nothing', async () => {
   const errors = jest.spyOn(console, 'error');
   await show([banner(), banner({ linkUrl: 'not a link' })]);
@@ -148,11 +174,14 @@ it.each([
 
 it('shows the fallback with the title for an empty or broken image address', async () => {
   await show([banner({ imageUrl: '', title: 'Empty' }), banner({ title: 'Broken' })]);
-  expect(screen.getAllByTestId('banners.image.fallback')).toHaveLength(1);
+  const fallbacks = () =>
+    screen.getAllByTestId('banners.image.fallback', { includeHiddenElements: true });
+  expect(fallbacks()).toHaveLength(1);
   fireEvent(screen.getByTestId('banners.image'), 'error', { nativeEvent: { error: '404' } });
-  expect(screen.getAllByTestId('banners.image.fallback')).toHaveLength(2);
-  // Each title shows under the slide and inside its fallback.
-  expect(screen.getAllByText('Broken')).toHaveLength(2);
+  expect(fallbacks()).toHaveLength(2);
+  // Each title shows under the slide and inside its fallback, and is read once.
+  expect(screen.getAllByText('Broken', { includeHiddenElements: true })).toHaveLength(2);
+  expect(screen.getAllByText('Broken')).toHaveLength(1);
 });
 
 it("loads a path beginning with '/' from the company's server", async () => {

@@ -176,7 +176,13 @@ export function BannersCarousel({ banners, height }: BannersCarouselProps) {
         </ScrollView>
       </View>
       {banners.length >= 2 ? (
-        <View style={styles.dots} testID="banners.dots">
+        // The dots only draw the position; the row says it in words.
+        <View
+          style={styles.dots}
+          testID="banners.dots"
+          role="img"
+          aria-label={`Banner ${Math.min(current, banners.length - 1) + 1} of ${banners.length}`}
+        >
           {banners.map((_, i) => (
             <PageDot
               key={i}
@@ -206,11 +212,16 @@ function BannerSlide({
   const uri = banner.imageUrl === '' ? null : ApiClient.resolveImageUrl(banner.imageUrl);
   const linkOpens = useLinkOpens(banner.linkUrl);
   return (
+    // Only a slide that opens something is a control: one Tab stop, a link named by its title.
+    // The others still take a tap (it does nothing) but not the focus.
     <Pressable
       style={styles.slide}
       onPress={() => onTap(banner.linkUrl)}
       testID={`banners.slide.${index}`}
+      accessible={linkOpens}
+      tabIndex={linkOpens ? 0 : -1}
       role={linkOpens ? 'link' : undefined}
+      aria-label={linkOpens ? banner.title || 'Open banner' : undefined}
     >
       <View style={styles.cardShadow}>
         <View
@@ -255,9 +266,11 @@ function BannerImage({ uri, title }: { uri: string; title: string }) {
 function BannerErrorCard({ title }: { title: string }) {
   const theme = useTheme();
   const colors = theme.colors as typeof theme.colors & SchemeExtras;
+  // The slide's own title line says the same; the mark is only a picture.
   return (
     <View
       testID="banners.image.fallback"
+      aria-hidden
       style={[styles.errorCard, { backgroundColor: colors.surfaceContainerLow ?? colors.surface }]}
     >
       <AppIcon name="image-not-supported" size={28} color={colors.onSurfaceVariant} />
@@ -296,7 +309,6 @@ function PageDot({
   return (
     <Animated.View
       testID={testID}
-      accessibilityState={{ selected: active }}
       style={[
         styles.dot,
         {

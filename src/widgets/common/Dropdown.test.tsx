@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ariaOf } from '../../../test/ariaProps';
 import { closeAllDialogs, DialogHost } from './DialogHost';
 import { Dropdown, placeMenu } from './Dropdown';
 
@@ -24,13 +25,18 @@ it('mounts no menu while closed, opens on a press and hands back the chosen valu
   // Named by its texts (the label, then the choice), as the web names it.
   expect(screen.getByTestId('dd')).toHaveAccessibleName(/^Group ?No Group$/);
   expect(screen.queryByTestId('dd.menu')).toBeNull();
+  expect(ariaOf('dd', 'aria-expanded')).toBe(false);
 
   fireEvent.press(screen.getByTestId('dd'));
   expect(await screen.findByTestId('dd.menu')).toBeOnTheScreen();
+  expect(ariaOf('dd', 'aria-expanded')).toBe(true);
+  // The shown item is the checked one.
+  expect([0, 1].map((i) => ariaOf(`dd.item.${i}`, 'aria-checked'))).toEqual([true, false]);
   fireEvent.press(screen.getByTestId('dd.item.1'));
   expect(await screen.findByTestId('dd')).toBeOnTheScreen();
   await act(async () => undefined);
   expect(screen.queryByTestId('dd.menu')).toBeNull();
+  expect(ariaOf('dd', 'aria-expanded')).toBe(false);
   expect(onChange).toHaveBeenCalledWith(7);
 });
 
@@ -48,6 +54,7 @@ it('does not open while disabled', () => {
       <DialogHost />
     </PaperProvider>,
   );
+  expect(ariaOf('dd', 'aria-disabled')).toBe(true);
   fireEvent.press(screen.getByTestId('dd'));
   expect(screen.queryByTestId('dd.menu')).toBeNull();
 });

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type Role,
+  type ViewProps,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { viewFocus } from '../../platform/viewFocus';
@@ -74,8 +82,10 @@ export function Dropdown<T>({
     <Pressable
       ref={field}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled, expanded: open }}
+      role="button"
+      aria-haspopup="menu"
+      aria-expanded={open}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => void openMenu()}
       style={[
@@ -139,6 +149,9 @@ export function placeMenu(
   const height = Math.min(wanted, above);
   return { left, width, top: fieldTop - height, maxHeight: height };
 }
+
+// A browser reads which item is chosen only from this role; the native roles have none like it.
+const CHOICE_ROLE = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
 
 // Keys reach a view through the DOM on the web; native views have no such prop.
 const keyProps = (onKeyDown: (event: KeyEvent) => void) => ({ onKeyDown }) as ViewProps;
@@ -251,7 +264,8 @@ function DropdownMenu({
                 ref={(node) => {
                   options.current[i] = node;
                 }}
-                role="menuitem"
+                role={CHOICE_ROLE}
+                aria-checked={current}
                 testID={ids[i]}
                 onPress={() => close(i)}
                 onFocus={() => {
@@ -273,7 +287,11 @@ function DropdownMenu({
                 >
                   {text}
                 </Text>
-                {current ? <AppIcon name="check" size={20} color={colors.primary} /> : null}
+                {current ? (
+                  <View aria-hidden>
+                    <AppIcon name="check" size={20} color={colors.primary} />
+                  </View>
+                ) : null}
               </Pressable>
             );
           })}

@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ariaOf } from '../../../test/ariaProps';
 import { LoadingIndicator } from './LoadingIndicator';
 import { TextField } from './TextField';
 
@@ -18,6 +19,43 @@ it.each([
 ])('a text field is named by %s', (_case, props, name) => {
   draw(<TextField testID="field" {...props} />);
   expect(screen.getByLabelText(name)).toBe(screen.getByTestId('field'));
+});
+
+it('reads the label once: as the name of the field, not as the texts Paper draws', () => {
+  draw(<TextField testID="field" mode="outlined" label="Pin Code" />);
+  expect(screen.getByLabelText('Pin Code')).toBe(screen.getByTestId('field'));
+  expect(screen.getAllByText('Pin Code', { includeHiddenElements: true }).length).toBeGreaterThan(
+    0,
+  );
+  expect(screen.queryByText('Pin Code')).toBeNull();
+});
+
+it('takes a decorative icon out of the reading and the Tab order; one that acts stays', () => {
+  const toggle = jest.fn();
+  draw(
+    <TextField
+      testID="field"
+      label="Password"
+      left={<TextField.Icon icon="lock" testID="field.lock" />}
+      right={
+        <TextField.Action
+          icon="eye"
+          onPress={toggle}
+          accessibilityLabel="Show password"
+          testID="field.toggle"
+        />
+      }
+    />,
+  );
+  expect(ariaOf('field.lock', 'aria-hidden')).toBe(true);
+  expect(screen.getByTestId('field.lock', { includeHiddenElements: true })).toHaveProp(
+    'tabIndex',
+    -1,
+  );
+  expect(ariaOf('field.toggle', 'aria-hidden')).toBeUndefined();
+  expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('field.toggle')]);
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(toggle).toHaveBeenCalledTimes(1);
 });
 
 it('a spinner is named "Loading" unless it is given a name', () => {

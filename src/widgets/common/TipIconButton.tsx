@@ -85,8 +85,8 @@ export function TipIconButton({ tip, onPress, ...button }: Props) {
           <View
             pointerEvents="none"
             onLayout={(e) => setTipWidth(e.nativeEvent.layout.width)}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            // The button is already named by the tip.
+            aria-hidden
             style={[
               styles.tip,
               {

@@ -1,5 +1,6 @@
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation, Text, useTheme } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppIcon, type AppIconName } from '../AppIcon';
 
@@ -91,6 +92,14 @@ export function AppBottomNavBar({ currentIndex, role, onNavigate }: AppBottomNav
     <BottomNavigation.Bar
       navigationState={{ index: none ? 0 : currentIndex, routes }}
       onTabPress={({ route }) => onNavigate(route.item.route)}
+      renderTouchable={({ key, route, ...touch }) => (
+        <BarTab
+          key={key}
+          {...touch}
+          label={route.title}
+          selected={!none && route.key === items[currentIndex]?.route}
+        />
+      )}
       renderIcon={({ route, focused, color }) => (
         <AppIcon name={focused ? route.item.activeIcon : route.item.icon} size={24} color={color} />
       )}
@@ -109,6 +118,26 @@ export function AppBottomNavBar({ currentIndex, role, onNavigate }: AppBottomNav
       testID="shell.nav"
     />
   );
+}
+
+type TouchProps = Omit<ComponentProps<typeof TouchableRipple>, 'children'> & {
+  children: ReactNode;
+};
+
+/**
+ * One destination. Paper hands its state over as `accessibilityState`, which the web build
+ * drops, and lets the tab be named by both of its drawn labels ("Home Home"): the state and
+ * the name go as `aria-*`, the name once.
+ */
+function BarTab({
+  label,
+  selected,
+  accessibilityState: _dropped,
+  accessibilityRole: _role,
+  accessibilityLabel: _name,
+  ...touch
+}: TouchProps & { label: string; selected: boolean }) {
+  return <TouchableRipple {...touch} role="tab" aria-label={label} aria-selected={selected} />;
 }
 
 const styles = StyleSheet.create({

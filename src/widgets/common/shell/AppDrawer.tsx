@@ -72,20 +72,33 @@ export function AppDrawer({ onNavigate, onWalletBalance, onHelp, onLogout }: App
           </View>
         ))}
         <Divider style={styles.divider} />
-        <TouchableRipple onPress={toggleTheme} testID="drawer.theme">
+        {/* The switch is the one control a reader and the Tab key meet: "Dark Mode", on or
+            off. The row around it takes taps only, and its words (which name the other mode
+            when dark) stay unread. */}
+        <TouchableRipple
+          onPress={toggleTheme}
+          accessible={false}
+          tabIndex={-1}
+          testID="drawer.theme"
+        >
           <View style={styles.themeRow}>
-            <AppIcon
-              name={dark ? 'light-mode' : 'dark-mode'}
-              size={24}
-              color={colors.onSurfaceVariant}
-            />
-            <Text variant="labelLarge" style={[styles.rowText, { color: colors.onSurfaceVariant }]}>
-              {dark ? 'Light Mode' : 'Dark Mode'}
-            </Text>
+            <View style={styles.themeWords} aria-hidden>
+              <AppIcon
+                name={dark ? 'light-mode' : 'dark-mode'}
+                size={24}
+                color={colors.onSurfaceVariant}
+              />
+              <Text
+                variant="labelLarge"
+                style={[styles.rowText, { color: colors.onSurfaceVariant }]}
+              >
+                {dark ? 'Light Mode' : 'Dark Mode'}
+              </Text>
+            </View>
             <Switch
               value={dark}
               onValueChange={toggleTheme}
-              accessibilityLabel={dark ? 'Light Mode' : 'Dark Mode'}
+              accessibilityLabel="Dark Mode"
               testID="drawer.theme.switch"
             />
           </View>
@@ -94,9 +107,11 @@ export function AppDrawer({ onNavigate, onWalletBalance, onHelp, onLogout }: App
       </ScrollView>
       <SafeAreaView edges={['bottom', 'left']}>
         <Divider />
-        <TouchableRipple onPress={onLogout} testID="drawer.logout">
+        <TouchableRipple onPress={onLogout} role="button" testID="drawer.logout">
           <View style={styles.logoutRow}>
-            <AppIcon name="logout" size={24} color={colors.error} />
+            <View aria-hidden>
+              <AppIcon name="logout" size={24} color={colors.error} />
+            </View>
             <Text variant="labelLarge" style={[styles.rowText, { color: colors.error }]}>
               Logout
             </Text>
@@ -244,6 +259,7 @@ const styles = StyleSheet.create({
     paddingRight: 20,
     minHeight: 56,
   },
+  themeWords: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
   logoutRow: {
     flexDirection: 'row',

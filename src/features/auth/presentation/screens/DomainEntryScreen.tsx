@@ -19,6 +19,7 @@ const DEEP_BLUE = '#1A3C6E';
 const LIGHT_RED = '#FF8A80';
 const MAINTENANCE_ORANGE = '#EF6C00';
 const REFUSED_RED = '#D32F2F';
+const PROMPT_ID = 'domain.prompt';
 
 /** The first page of a fresh install: the company's short domain, checked with the directory. */
 export function DomainEntryScreen() {
@@ -66,9 +67,13 @@ export function DomainEntryScreen() {
             <Brand />
             <View style={styles.card}>
               <Text style={styles.cardTitle}>Company Setup</Text>
-              <Text style={styles.cardSubtitle}>Enter your company domain to get started</Text>
+              {/* The prompt above the field is its label; the example domain stays a hint. */}
+              <Text style={styles.cardSubtitle} nativeID={PROMPT_ID}>
+                Enter your company domain to get started
+              </Text>
               <FormTextField
                 testID="domain.input"
+                aria-labelledby={PROMPT_ID}
                 icon="domain"
                 value={domain}
                 onChangeText={setDomain}

@@ -225,7 +225,7 @@ function Fields({
             returnKeyType="done"
             onSubmitEditing={onSubmit}
             right={
-              <TextField.Icon
+              <TextField.Action
                 icon={obscure ? 'visibility-off' : 'visibility'}
                 onPress={() => setObscure((o) => !o)}
                 accessibilityLabel={obscure ? 'Show password' : 'Hide password'}

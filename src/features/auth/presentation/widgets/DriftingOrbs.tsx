@@ -67,7 +67,8 @@ export function DriftingOrbs() {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout}>
+    // Only a background: a reader would meet six nameless pictures.
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden onLayout={onLayout}>
       {size
         ? ORBS.map((orb, i) => {
             const x = driftTable(orb.phase, (a) => Math.sin(a) * DRIFT * size.w);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ariaOf } from '../../../../../test/ariaProps';
 import { addHomeObjects, signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
@@ -91,7 +92,7 @@ it('with nothing saved, adds the first account after confirmation', async () => 
   type('branchAddress', 'Fort');
   expect(screen.getByTestId('bank.form.branchAddress.counter')).toHaveTextContent('4/200');
   await press('bank.form.type.2');
-  expect(screen.getByTestId('bank.form.type.2').props.accessibilityState.selected).toBe(true);
+  expect([1, 2].map((t) => ariaOf(`bank.form.type.${t}`, 'aria-checked'))).toEqual([false, true]);
   await press('bank.save');
 
   const dialog = screen.getByTestId('dialog.confirm');
@@ -176,7 +177,7 @@ it('"Cancel" in the heading empties the form and resets the type', async () => {
     '',
     '',
   ]);
-  expect(screen.getByTestId('bank.form.type.1').props.accessibilityState.selected).toBe(true);
+  expect(ariaOf('bank.form.type.1', 'aria-checked')).toBe(true);
 });
 
 it('the inputs drop what they cannot hold', async () => {

@@ -44,6 +44,7 @@ const EMPTY_TEXTS: FormTexts = {
   branchAddress: '',
 };
 
+const ACCOUNT_TYPE_ID = 'bank.form.type.caption';
 const CONFIRM_TEXT =
   'Once saved, you cannot edit bank details yourself — please contact support to make changes.' +
   '\n\nContinue?';
@@ -353,8 +354,10 @@ function AddBankForm({
         </Text>
       </View>
 
-      <Text style={[styles.caption, { color: colors.onSurfaceVariant }]}>Account Type *</Text>
-      <View style={styles.chips}>
+      <Text style={[styles.caption, { color: colors.onSurfaceVariant }]} nativeID={ACCOUNT_TYPE_ID}>
+        Account Type *
+      </Text>
+      <View style={styles.chips} role="radiogroup" aria-labelledby={ACCOUNT_TYPE_ID}>
         <TypeChip label="Savings" type={1} selected={accountType === 1} onPress={onType} />
         <TypeChip label="Current" type={2} selected={accountType === 2} onPress={onType} />
       </View>
@@ -442,8 +445,8 @@ function TypeChip({
   return (
     <Pressable
       testID={`bank.form.type.${type}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={() => onPress(type)}
       style={styles.flex1}
     >

@@ -208,7 +208,7 @@ function PasswordField({
       autoComplete="off"
       left={<TextField.Icon icon="lock" />}
       right={
-        <TextField.Icon
+        <TextField.Action
           testID={`${testID}.toggle`}
           icon={visible ? 'visibility-off' : 'visibility'}
           onPress={onToggle}

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ariaOf } from '../../../../../test/ariaProps';
 import { addHomeObjects, signedInStore } from '../../../../../test/homeFixtures';
 import { createTestApp, renderWithApp, type TestApp } from '../../../../../test/renderWithApp';
 import { ApiEnvelope } from '../../../../core/models/ApiEnvelope';
@@ -103,7 +104,7 @@ it('the first load runs under the loader over an empty frame', async () => {
   await open(first.promise);
   expect(text('app.loader')).toBeOnTheScreen();
   expect(beneath('shell.title')).toHaveTextContent('My Profile');
-  expect(beneath('shell.nav.4').props.accessibilityState?.selected).toBe(true);
+  expect(ariaOf('shell.nav.4', 'aria-selected')).toBe(true);
   for (const id of ['profile.list', 'profile.error'])
     expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
   await act(async () => first.settle(profile(FULL)));
