@@ -87,6 +87,7 @@ export function ApplyGroupSheet({
         <TextField
           mode="outlined"
           style={styles.fill}
+          accessibilityLabel="Search downline"
           placeholder="Enter member ID or username…"
           value={text}
           onChangeText={(t) => {

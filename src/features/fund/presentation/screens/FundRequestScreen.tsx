@@ -158,6 +158,7 @@ export function FundRequestScreen() {
                   testID="fundRequest.amount"
                   value={amount}
                   onChangeText={(text) => setAmount(editAmountText(text))}
+                  accessibilityLabel="Amount (Rs.)"
                   placeholder="Minimum Rs. 100"
                   keyboardType="decimal-pad"
                   left={<TextField.Affix text="Rs. " />}
@@ -173,6 +174,7 @@ export function FundRequestScreen() {
                   testID="fundRequest.reference"
                   value={reference}
                   onChangeText={setReference}
+                  accessibilityLabel="Reference / UTR Number"
                   placeholder="Transaction / UTR ID"
                   autoCapitalize="characters"
                   autoCorrect={false}
@@ -201,6 +203,7 @@ export function FundRequestScreen() {
                   testID="fundRequest.remark"
                   value={remark}
                   onChangeText={setRemark}
+                  accessibilityLabel="Remark (Optional)"
                   placeholder="Any additional notes..."
                   multiline
                   numberOfLines={3}
@@ -276,7 +279,7 @@ function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors
   const sponsorUnavailable = form.sponsorBanksLoaded && !form.hasSponsorBanks;
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" aria-label="Request to">
       {payees.map((payee) => {
         const selected = form.requestTo === payee;
         const unavailable = payee === RequestTo.sponsor && sponsorUnavailable;
@@ -289,6 +292,7 @@ function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors
           <SelectableBox
             key={payee.value}
             testID={`fundRequest.to.${payee.value}`}
+            label={unavailable ? `${payee.label}, Not available` : payee.label}
             selected={selected}
             disabled={unavailable}
             onSelect={() => form.selectPayee(payee)}
@@ -317,6 +321,7 @@ function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors
  */
 function SelectableBox({
   testID,
+  label,
   selected,
   disabled = false,
   onSelect,
@@ -328,6 +333,8 @@ function SelectableBox({
   children,
 }: {
   testID: string;
+  /** What a screen reader reads for the choice. */
+  label: string;
   selected: boolean;
   disabled?: boolean;
   onSelect: () => void;
@@ -347,8 +354,10 @@ function SelectableBox({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={disabled}
+      aria-label={label}
       onPress={disabled ? undefined : onSelect}
       style={pressStyle}
     >
@@ -382,7 +391,7 @@ function BankList({ form, colors }: { form: FundPlaceProvider; colors: Colors })
     return <Notice text={text} color={colors.onSurfaceVariant} colors={colors} />;
   }
   return (
-    <View style={styles.list}>
+    <View style={styles.list} role="radiogroup" aria-label="Bank account">
       {banks.map((bank) => (
         <BankCard
           key={bank.bankAccountId}
@@ -423,6 +432,16 @@ function BankCard({
   return (
     <SelectableBox
       testID="fundRequest.bank"
+      label={[
+        bank.bankName,
+        bank.accountType,
+        bank.maskedAccount,
+        bank.ifscCode,
+        bank.accountHolderName,
+        bank.branchAddress,
+      ]
+        .filter((part) => part !== '')
+        .join(', ')}
       selected={selected}
       onSelect={onPress}
       look={[colors.primaryContainer, colors.primary]}
@@ -479,13 +498,14 @@ function InfoChip({ icon, text, colors }: { icon: AppIconName; text: string; col
 
 function WalletTypeRow({ form, colors }: { form: FundPlaceProvider; colors: Colors }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" aria-label="Wallet Type">
       {WalletType.values.map((type) => {
         const selected = form.walletType === type;
         return (
           <SelectableBox
             key={type.value}
             testID={`fundRequest.wallet.${type.value}`}
+            label={type.label}
             selected={selected}
             onSelect={() => form.setWalletType(type)}
             look={[colors.secondaryContainer, colors.secondary]}

@@ -190,6 +190,7 @@ function TopupForm({ topup, shown }: { topup: UpiTopupProvider; shown: ShownRef 
           testID="upi.topup.amount"
           value={amount}
           onChangeText={(text) => edit(editAmountText(text))}
+          accessibilityLabel="Amount (Rs.)"
           placeholder="Enter amount"
           keyboardType="decimal-pad"
           // One field: Enter (the keyboard's "done") pays, through the same guard and question.

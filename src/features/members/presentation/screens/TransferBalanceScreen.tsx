@@ -128,7 +128,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                   testID="transfer.selected"
                 />
                 <Text style={[styles.caption, { color: colors.onSurface }]}>Wallet Type</Text>
-                <View style={styles.row}>
+                <View style={styles.row} role="radiogroup" aria-label="Wallet Type">
                   {TRANSFER_WALLETS.map((w) => (
                     <WalletTile
                       key={w.id}
@@ -286,8 +286,9 @@ function WalletTile({
   return (
     <Pressable
       testID={`transfer.wallet.${id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
       onPress={onPress}
       style={styles.flex1}
     >

@@ -59,6 +59,7 @@ export function MemberPicker({
                 testID={`${testID}.search`}
                 value={search}
                 onChangeText={onSearch}
+                accessibilityLabel="Search members"
                 placeholder="Search by name, mobile or ID…"
                 left={<TextField.Icon icon="search" />}
                 outlineStyle={styles.outline}
@@ -99,7 +100,13 @@ function PickerRow({
   const look = roleLook(member.userRole);
   return (
     <Surface elevation={1} style={[styles.row, { backgroundColor: colors.surface }]}>
-      <TouchableRipple onPress={onPress} borderless style={styles.ripple} testID={testID}>
+      <TouchableRipple
+        onPress={onPress}
+        borderless
+        role="button"
+        style={styles.ripple}
+        testID={testID}
+      >
         <View style={styles.rowInner}>
           <View style={[styles.tile, { backgroundColor: withOpacity(look.color, 0.12) }]}>
             <AppIcon name={look.icon} size={22} color={look.color} />

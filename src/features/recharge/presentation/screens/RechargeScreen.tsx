@@ -351,6 +351,7 @@ function RechargeForm({
       <FormTextField
         testID="recharge.number"
         icon={isDth ? 'confirmation-number' : 'phone-android'}
+        accessibilityLabel={numberLabel}
         placeholder={numberLabel}
         keyboardType="number-pad"
         value={number}
@@ -423,6 +424,7 @@ function RechargeForm({
       <FormTextField
         testID="recharge.amount"
         icon="currency-rupee"
+        accessibilityLabel="Amount (Rs.)"
         placeholder="Enter amount"
         keyboardType="number-pad"
         value={amount}

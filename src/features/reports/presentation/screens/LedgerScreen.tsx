@@ -267,19 +267,28 @@ function WalletTypeSheet({
         Wallet Type
       </Text>
       <Divider />
-      {WALLET_FILTERS.map(({ code, label }) => {
-        const id = `ledger.wallet.${code ?? 'all'}`;
-        return (
-          <TouchableRipple key={label} onPress={() => close(code ?? ALL_WALLETS)} testID={id}>
-            <View style={styles.sheetRow}>
-              <Text style={styles.fill}>{label}</Text>
-              {code === current ? (
-                <AppIcon name="check" size={22} color={colors.primary} testID={`${id}.check`} />
-              ) : null}
-            </View>
-          </TouchableRipple>
-        );
-      })}
+      <View role="radiogroup" aria-label="Wallet Type">
+        {WALLET_FILTERS.map(({ code, label }) => {
+          const id = `ledger.wallet.${code ?? 'all'}`;
+          return (
+            <TouchableRipple
+              key={label}
+              role="radio"
+              aria-checked={code === current}
+              aria-label={label}
+              onPress={() => close(code ?? ALL_WALLETS)}
+              testID={id}
+            >
+              <View style={styles.sheetRow}>
+                <Text style={styles.fill}>{label}</Text>
+                {code === current ? (
+                  <AppIcon name="check" size={22} color={colors.primary} testID={`${id}.check`} />
+                ) : null}
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
     </View>
   );
 }

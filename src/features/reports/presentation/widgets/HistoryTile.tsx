@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Menu, Text, Tooltip, useTheme, type MD3Theme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, IconButton, Menu, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
@@ -55,13 +55,15 @@ export function HistoryTile({ item, isRetailer, history }: HistoryTileProps) {
   const id = `history.item.${item.transactionId}`;
   const status = tileStatusColors(item.status, colors);
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={() => void HistoryDetailSheet.show(item)}
-      testID={id}
-    >
-      <View style={[styles.row, isRetailer ? styles.roomForMenu : null]}>
+    <Card mode="elevated" style={styles.card} testID={`${id}.card`}>
+      {/* The tile's own press, so that it can carry a role and a name; the menu beside it is
+          a control of its own, not one inside it. */}
+      <Pressable
+        role="button"
+        onPress={() => void HistoryDetailSheet.show(item)}
+        style={[styles.row, isRetailer ? styles.roomForMenu : null]}
+        testID={id}
+      >
         <View style={[styles.iconBox, { backgroundColor: status.tint }]}>
           <AppIcon
             name={operatorIcon(item.operatorTypeName)}
@@ -86,14 +88,12 @@ export function HistoryTile({ item, isRetailer, history }: HistoryTileProps) {
               {historyDateText(item)}
             </Text>
             {item.complaintRaised ? (
-              <Tooltip title="Complaint raised">
-                <AppIcon
-                  name="warning"
-                  size={16}
-                  color={COMPLAINT_ORANGE}
-                  testID={`${id}.complaintIcon`}
-                />
-              </Tooltip>
+              <AppIcon
+                name="warning"
+                size={16}
+                color={COMPLAINT_ORANGE}
+                testID={`${id}.complaintIcon`}
+              />
             ) : null}
           </View>
         </View>
@@ -110,7 +110,7 @@ export function HistoryTile({ item, isRetailer, history }: HistoryTileProps) {
             </>
           ) : null}
         </View>
-      </View>
+      </Pressable>
       {isRetailer ? <ComplaintMenu item={item} history={history} id={id} /> : null}
     </Card>
   );
