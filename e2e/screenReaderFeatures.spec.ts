@@ -132,7 +132,9 @@ test('fund: payee, bank and wallet tiles are radios whose checked state follows 
   await bank.click();
   await expect(bank).toBeChecked();
 
-  await page.getByRole('radio', { name: 'Utility', exact: true }).click();
+  // Space chooses a radio, as it does a native one.
+  await page.getByRole('radio', { name: 'Utility', exact: true }).focus();
+  await page.keyboard.press('Space');
   await expectAx(page, 'radio', /^(Recharge|Utility)$/, (found) =>
     expect(found.map((n) => [n.name, n.states.checked])).toEqual([
       ['Recharge', false],
@@ -182,7 +184,8 @@ test('team: a member card is one Tab stop, a button named by the member', async 
   );
 
   await openAddress(page, '/members/report');
-  await page.getByRole('radio', { name: 'Active', exact: true }).click();
+  await page.getByRole('radio', { name: 'Active', exact: true }).focus();
+  await page.keyboard.press('Space');
   await expectAx(page, 'radio', /^(All Status|Active|Inactive)$/, (found) =>
     expect(found.map((n) => [n.name, n.states.checked])).toEqual([
       ['All Status', false],

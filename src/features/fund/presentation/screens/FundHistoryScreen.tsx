@@ -24,6 +24,7 @@ import type { FundHistoryItem } from '../../data/models';
 import { FUND_STATUS_FILTERS, FundHistoryProvider } from '../providers/FundHistoryProvider';
 import { displayPaymentDate, FundDetailSheet, FundStatusPill } from '../widgets/FundDetailSheet';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 /** How close to the end of the list the next page is asked for. */
 const THIRTY_DAYS_MS = 2_592_000_000;
@@ -203,6 +204,7 @@ function StatusChoice({
       aria-label={label}
       borderless
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={[
         styles.choice,
         {

@@ -41,6 +41,7 @@ import {
 } from '../providers/FundRequestProvider';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 type Colors = MD3Theme['colors'];
 const SUCCESS_GREEN = '#2E7D32';
@@ -359,6 +360,7 @@ function SelectableBox({
       aria-disabled={disabled}
       aria-label={label}
       onPress={disabled ? undefined : onSelect}
+      {...(disabled ? {} : spaceChooses(onSelect))}
       style={pressStyle}
     >
       <Animated.View

@@ -25,6 +25,7 @@ import {
 import { MemberPicker, SelectedMemberChip } from '../widgets/MemberPicker';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 const memberArg = (arg: unknown): MemberData | null => (arg instanceof MemberData ? arg : null);
 
@@ -290,6 +291,7 @@ function WalletTile({
       aria-checked={selected}
       aria-label={label}
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={styles.flex1}
     >
       <Animated.View

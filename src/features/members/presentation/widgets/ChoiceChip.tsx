@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { spaceChooses } from '../../../../core/utils/radioKeys';
+
 /**
  * One answer of a single choice, drawn as a chip: filled when chosen, outlined when not. A radio
  * to a screen reader; Paper's chip keeps its state to a prop the web build drops.
@@ -25,6 +27,7 @@ export function ChoiceChip({
       aria-label={label}
       borderless
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={[
         styles.chip,
         {

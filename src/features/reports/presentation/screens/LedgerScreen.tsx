@@ -16,6 +16,7 @@ import { LedgerProvider, WALLET_FILTERS, walletLabel } from '../providers/Ledger
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { ReportErrorState } from '../widgets/ReportErrorState';
 import { LoadMoreButton, ReportEmptyState } from '../widgets/ReportListParts';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 const CREDIT_GREEN = '#388E3C';
 const CREDIT_TINT = withOpacity('#4CAF50', 26 / 255);
@@ -277,6 +278,7 @@ function WalletTypeSheet({
               aria-checked={code === current}
               aria-label={label}
               onPress={() => close(code ?? ALL_WALLETS)}
+              {...spaceChooses(() => close(code ?? ALL_WALLETS))}
               testID={id}
             >
               <View style={styles.sheetRow}>

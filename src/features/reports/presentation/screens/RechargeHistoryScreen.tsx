@@ -17,6 +17,7 @@ import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { HistoryTile } from '../widgets/HistoryTile';
 import { ReportErrorState } from '../widgets/ReportErrorState';
 import { LoadMoreButton, ReportEmptyState } from '../widgets/ReportListParts';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 /** What the status sheet closes with for "All", so that it differs from a dismissal. */
 const ALL_STATUSES = -999;
@@ -207,6 +208,7 @@ function StatusFilterSheet({
             aria-checked={code === current}
             aria-label={label}
             onPress={() => close(code ?? ALL_STATUSES)}
+            {...spaceChooses(() => close(code ?? ALL_STATUSES))}
             testID={`historyStatus.option.${code ?? 'all'}`}
           >
             <View style={styles.sheetRow}>
