@@ -145,6 +145,7 @@ export const ICON_GLYPHS: Record<string, number> = {
   'qr-code-2': 57354,
   queue: 57404,
   radar: 61518,
+  radio: 57406,
   'radio-button-checked': 59447,
   'radio-button-unchecked': 59446,
   receipt: 59568,
