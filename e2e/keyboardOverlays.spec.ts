@@ -230,7 +230,7 @@ test('the member sheet on Team: Escape closes it; browser Back closes it and sta
   await expectPath(page, '/members/downline');
   await expect(page.getByTestId('downline.item.0.title')).toHaveText('Ravi Kumar');
   // The page is back in what a screen reader reads.
-  await expect(page.getByRole('textbox', { name: /Search by name/ })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Search members' })).toBeVisible();
 
   // The next Back leaves the page as usual.
   await page.goBack();

@@ -106,18 +106,15 @@ export function CommissionManageScreen() {
 function TabBar({ tab, onTab }: { tab: Tab; onTab: (tab: Tab) => void }) {
   const { colors } = useTheme();
   return (
-    <View
-      style={[styles.tabs, { borderBottomColor: colors.outlineVariant }]}
-      accessibilityRole="tablist"
-    >
+    <View style={[styles.tabs, { borderBottomColor: colors.outlineVariant }]} role="tablist">
       {TABS.map(([key, label]) => {
         const selected = key === tab;
         return (
           <Pressable
             key={key}
             onPress={() => onTab(key)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             style={styles.tab}
             testID={`commission.tab.${key}`}
           >

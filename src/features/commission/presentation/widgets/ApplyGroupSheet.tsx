@@ -88,6 +88,7 @@ export function ApplyGroupSheet({
         <TextField
           mode="outlined"
           style={[styles.fill, styles.searchText]}
+          accessibilityLabel="Search downline"
           placeholder="Enter member ID or username…"
           value={text}
           onChangeText={(t) => {

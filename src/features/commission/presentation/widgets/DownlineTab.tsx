@@ -38,13 +38,19 @@ export function DownlineTab({ downline }: { downline: CommissionDownlineProvider
         <TextField
           mode="outlined"
           style={[styles.fill, styles.searchText]}
+          accessibilityLabel="Search downline"
           placeholder="Enter member ID or username…"
           value={text}
           onChangeText={setText}
           left={<TextField.Icon icon="person-search" />}
           right={
             text !== '' ? (
-              <TextField.Icon icon="clear" onPress={clear} testID="commission.downline.clear" />
+              <TextField.Icon
+                icon="clear"
+                accessibilityLabel="Clear"
+                onPress={clear}
+                testID="commission.downline.clear"
+              />
             ) : undefined
           }
           returnKeyType="search"

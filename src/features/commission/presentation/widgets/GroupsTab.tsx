@@ -172,7 +172,7 @@ function GroupCard({
           ]}
         />
         <View style={styles.fill}>
-          <TouchableRipple onPress={() => void openDetail()} testID={`${id}.open`}>
+          <TouchableRipple onPress={() => void openDetail()} role="button" testID={`${id}.open`}>
             <View style={styles.cardHead}>
               <View style={styles.fill}>
                 <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>

@@ -24,6 +24,7 @@ import type { FundHistoryItem } from '../../data/models';
 import { FUND_STATUS_FILTERS, FundHistoryProvider } from '../providers/FundHistoryProvider';
 import { displayPaymentDate, FundDetailSheet, FundStatusPill } from '../widgets/FundDetailSheet';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 /** How close to the end of the list the next page is asked for. */
 const THIRTY_DAYS_MS = 2_592_000_000;
@@ -102,18 +103,17 @@ function FilterBar({
         >
           {history.displayDateRange}
         </Chip>
-        {FUND_STATUS_FILTERS.map(({ label, value }) => (
-          <Chip
-            key={label}
-            mode="outlined"
-            selected={value === history.statusFilter}
-            showSelectedOverlay
-            onPress={() => void history.setStatusFilter(value)}
-            testID={`fundHistory.filter.status.${value ?? 'all'}`}
-          >
-            {label}
-          </Chip>
-        ))}
+        <View role="radiogroup" aria-label="Status" style={styles.statusGroup}>
+          {FUND_STATUS_FILTERS.map(({ label, value }) => (
+            <StatusChoice
+              key={label}
+              label={label}
+              selected={value === history.statusFilter}
+              onPress={() => void history.setStatusFilter(value)}
+              testID={`fundHistory.filter.status.${value ?? 'all'}`}
+            />
+          ))}
+        </View>
       </ScrollView>
     </View>
   );
@@ -180,6 +180,50 @@ function EmptyState() {
   );
 }
 
+/**
+ * One status of the filter, drawn as an outlined filter chip. Paper's chip keeps its state to
+ * a prop the web build drops, so the choice is a radio of our own.
+ */
+function StatusChoice({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  const text = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      borderless
+      onPress={onPress}
+      {...spaceChooses(onPress)}
+      style={[
+        styles.choice,
+        {
+          borderColor: selected ? colors.secondaryContainer : colors.outline,
+          backgroundColor: selected ? colors.secondaryContainer : 'transparent',
+        },
+      ]}
+      testID={testID}
+    >
+      <View style={styles.choiceBody}>
+        {selected ? <AppIcon name="check" size={18} color={text} /> : null}
+        <Text variant="labelLarge" style={{ color: text }}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 function FundHistoryTile({ item, onPress }: { item: FundHistoryItem; onPress: () => void }) {
   const { colors } = useTheme();
   const id = `fundHistory.item.${item.requestId}`;
@@ -188,6 +232,7 @@ function FundHistoryTile({ item, onPress }: { item: FundHistoryItem; onPress: ()
     <TouchableRipple
       onPress={onPress}
       borderless
+      role="button"
       style={[styles.tile, { backgroundColor: colors.elevation.level1 }]}
       testID={id}
     >
@@ -277,8 +322,11 @@ function FooterInfo({
 }
 
 const styles = StyleSheet.create({
+  choice: { borderRadius: 8, borderWidth: 1, height: 32, justifyContent: 'center' },
+  choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   fill: { flex: 1 },
   filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  statusGroup: { flexDirection: 'row', gap: 8 },
   list: { padding: 16, gap: 10 },
   more: { alignItems: 'center', paddingVertical: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },

@@ -12,6 +12,7 @@ import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { FundRepository } from '../../data/FundRepository';
 import { BankAccountData } from '../../data/models';
 import { FundRequestScreen } from './FundRequestScreen';
+import { givenAria } from '../../../../../test/givenAria';
 
 jest.mock('../../../../widgets/common/datePicking', () => ({ pickDate: jest.fn() }));
 const picker = jest.mocked(pickDate);
@@ -93,7 +94,7 @@ async function fill(reference = 'UTR123') {
 }
 
 const selected = (testID: string) =>
-  screen.getAllByTestId(testID)[0].props.accessibilityState?.selected === true;
+  givenAria(screen.getAllByTestId(testID)[0], 'aria-checked') === true;
 
 it('sends the filled-in form after confirmation and leads to the history', async () => {
   const app = await open();

@@ -44,6 +44,7 @@ import {
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 import { DialogTitle } from '../../../../widgets/common/headings';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 type Colors = MD3Theme['colors'];
 const SUCCESS_GREEN = '#2E7D32';
@@ -168,6 +169,7 @@ export function FundRequestScreen() {
                   testID="fundRequest.amount"
                   value={amount}
                   onChangeText={setAmount}
+                  accessibilityLabel="Amount (Rs.)"
                   placeholder="Minimum Rs. 100"
                   keyboardType="decimal-pad"
                   prefix="Rs. "
@@ -184,6 +186,7 @@ export function FundRequestScreen() {
                   testID="fundRequest.reference"
                   value={reference}
                   onChangeText={setReference}
+                  accessibilityLabel="Reference / UTR Number"
                   placeholder="Transaction / UTR ID"
                   autoCapitalize="characters"
                   autoCorrect={false}
@@ -213,6 +216,7 @@ export function FundRequestScreen() {
                   testID="fundRequest.remark"
                   value={remark}
                   onChangeText={setRemark}
+                  accessibilityLabel="Remark (Optional)"
                   placeholder="Any additional notes..."
                   multiline
                   numberOfLines={3}
@@ -288,7 +292,7 @@ function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors
   const sponsorUnavailable = form.sponsorBanksLoaded && !form.hasSponsorBanks;
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" aria-label="Request to">
       {payees.map((payee) => {
         const selected = form.requestTo === payee;
         const unavailable = payee === RequestTo.sponsor && sponsorUnavailable;
@@ -301,6 +305,7 @@ function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors
           <SelectableBox
             key={payee.value}
             testID={`fundRequest.to.${payee.value}`}
+            label={unavailable ? `${payee.label}, Not available` : payee.label}
             selected={selected}
             disabled={unavailable}
             onSelect={() => form.selectPayee(payee)}
@@ -331,6 +336,7 @@ function PayeeToggle({ form, colors }: { form: FundPlaceProvider; colors: Colors
 function SelectableBox({
   pressRef,
   testID,
+  label,
   selected,
   disabled = false,
   onSelect,
@@ -343,6 +349,8 @@ function SelectableBox({
 }: {
   pressRef?: (node: Focusable | null) => void;
   testID: string;
+  /** What a screen reader reads for the choice. */
+  label: string;
   selected: boolean;
   disabled?: boolean;
   onSelect: () => void;
@@ -363,9 +371,12 @@ function SelectableBox({
     <Pressable
       ref={pressRef}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={disabled}
+      aria-label={label}
       onPress={disabled ? undefined : onSelect}
+      {...(disabled ? {} : spaceChooses(onSelect))}
       style={pressStyle}
     >
       <Animated.View
@@ -422,7 +433,7 @@ function BankList({
     return <Notice text={text} color={colors.onSurfaceVariant} colors={colors} />;
   }
   return (
-    <View style={styles.list}>
+    <View style={styles.list} role="radiogroup" aria-label="Bank account">
       {banks.map((bank, i) => (
         <BankCard
           key={bank.bankAccountId}
@@ -467,6 +478,16 @@ function BankCard({
     <SelectableBox
       pressRef={pressRef}
       testID="fundRequest.bank"
+      label={[
+        bank.bankName,
+        bank.accountType,
+        bank.maskedAccount,
+        bank.ifscCode,
+        bank.accountHolderName,
+        bank.branchAddress,
+      ]
+        .filter((part) => part !== '')
+        .join(', ')}
       selected={selected}
       onSelect={onPress}
       look={[colors.primaryContainer, colors.primary]}
@@ -523,13 +544,14 @@ function InfoChip({ icon, text, colors }: { icon: AppIconName; text: string; col
 
 function WalletTypeRow({ form, colors }: { form: FundPlaceProvider; colors: Colors }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" aria-label="Wallet Type">
       {WalletType.values.map((type) => {
         const selected = form.walletType === type;
         return (
           <SelectableBox
             key={type.value}
             testID={`fundRequest.wallet.${type.value}`}
+            label={type.label}
             selected={selected}
             onSelect={() => form.setWalletType(type)}
             look={[colors.secondaryContainer, colors.secondary]}

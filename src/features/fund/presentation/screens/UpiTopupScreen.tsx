@@ -190,6 +190,7 @@ function TopupForm({ topup, shown }: { topup: UpiTopupProvider; shown: ShownRef 
           value={amount}
           // Kept as typed, for the check to refuse: "1e3" is never cut down to 13.
           onChangeText={edit}
+          accessibilityLabel="Amount (Rs.)"
           placeholder="Enter amount"
           keyboardType="decimal-pad"
           // One field: Enter (the keyboard's "done") pays, through the same guard and question.

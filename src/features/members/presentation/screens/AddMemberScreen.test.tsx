@@ -10,6 +10,7 @@ import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { GroupData } from '../../data/models';
 import { MembersRepository } from '../../data/MembersRepository';
 import { AddMemberScreen } from './AddMemberScreen';
+import { givenAria } from '../../../../../test/givenAria';
 
 const settled = () => act(async () => {});
 const type = (field: string, text: string) =>
@@ -60,6 +61,7 @@ it('asks once for a double press, shows the new id, and "Add Another" empties th
   type('panNumber', 'abcde1234fXYZ');
   expect(screen.getByTestId('addMember.panNumber').props.value).toBe('ABCDE1234F');
   fireEvent.press(screen.getByTestId('addMember.gender.Male'));
+  expect(screen.getByRole('radio', { name: 'Male', checked: true })).toBeOnTheScreen();
   fireEvent(screen.getByTestId('addMember.welcome'), 'valueChange', true);
   const submit = screen.getByTestId('addMember.submit');
   fireEvent.press(submit);
@@ -81,9 +83,7 @@ it('asks once for a double press, shows the new id, and "Add Another" empties th
   fireEvent.press(screen.getByTestId('addMember.created.another'));
   await settled();
   expect(screen.getByTestId('addMember.username').props.value).toBe('');
-  expect(
-    screen.getByTestId('addMember.gender.Male').props.accessibilityState?.selected,
-  ).toBeFalsy();
+  expect(givenAria(screen.getByTestId('addMember.gender.Male'), 'aria-checked')).toBe(false);
   expect(screen.getByTestId('addMember.welcome').props.value).toBe(false);
   expect(screen.getByTestId('addMember.group.value')).toHaveTextContent('No Group');
   expect(screen.getByTestId('addMember.state.value')).toHaveTextContent('Select State');

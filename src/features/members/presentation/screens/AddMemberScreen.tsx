@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, Surface, Switch, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
 import { useRouter, useSession, useStates } from '../../../../providers/AppContext';
@@ -27,6 +27,7 @@ import {
   type AddMemberTexts,
 } from '../providers/AddMemberProvider';
 import { GroupPicker } from '../widgets/GroupPicker';
+import { ChoiceChip } from '../widgets/ChoiceChip';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 import { DialogTitle } from '../../../../widgets/common/headings';
@@ -248,20 +249,17 @@ function Form({
           extra={{ placeholder: 'ABCDE1234F', autoCapitalize: 'characters', autoCorrect: false }}
         />
         <Text style={[styles.small, { color: colors.onSurfaceVariant }]}>Gender</Text>
-        <View style={styles.chips}>
+        <View style={styles.chips} role="radiogroup" aria-label="Gender">
           {GENDERS.map((g) => (
-            <Chip
+            <ChoiceChip
               key={g}
+              label={g}
               selected={form.gender === g}
-              showSelectedCheck={false}
-              mode={form.gender === g ? 'flat' : 'outlined'}
               onPress={() => {
                 if (form.gender !== g) form.setGender(g);
               }}
               testID={`addMember.gender.${g}`}
-            >
-              {g}
-            </Chip>
+            />
           ))}
         </View>
       </SectionCard>

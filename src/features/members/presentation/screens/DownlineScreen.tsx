@@ -58,6 +58,7 @@ export function DownlineScreen() {
                       testID="downline.search"
                       value={list.search}
                       onChangeText={(t) => list.setSearch(t)}
+                      accessibilityLabel="Search members"
                       placeholder="Search by name, mobile or ID…"
                       left={<TextField.Icon icon="search" />}
                       outlineStyle={styles.outline}

@@ -26,6 +26,7 @@ import { MembersReportProvider } from '../providers/MembersReportProvider';
 import { MemberCard } from '../widgets/MemberCard';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -70,6 +71,7 @@ export function MemberReportScreen() {
                       testID="report.search"
                       value={text}
                       onChangeText={onSearchChanged}
+                      accessibilityLabel="Search members"
                       placeholder="Search by name, mobile or ID…"
                       left={<TextField.Icon icon="search" />}
                       outlineStyle={styles.outline}
@@ -101,45 +103,49 @@ function Filters({ report }: { report: MembersReportProvider }) {
       contentContainerStyle={styles.chips}
       testID="report.chips"
     >
-      <FilterChip
-        label="All"
-        selected={report.role === null}
-        onPress={() => report.setRole(null)}
-        id="role.all"
-      />
-      <FilterChip
-        label="Retailer"
-        selected={report.role === 4}
-        onPress={() => report.setRole(4)}
-        id="role.4"
-      />
-      {session.role === 2 ? (
+      <View role="radiogroup" aria-label="Role" style={styles.chipGroup}>
         <FilterChip
-          label="Distributor"
-          selected={report.role === 3}
-          onPress={() => report.setRole(3)}
-          id="role.3"
+          label="All"
+          selected={report.role === null}
+          onPress={() => report.setRole(null)}
+          id="role.all"
         />
-      ) : null}
+        <FilterChip
+          label="Retailer"
+          selected={report.role === 4}
+          onPress={() => report.setRole(4)}
+          id="role.4"
+        />
+        {session.role === 2 ? (
+          <FilterChip
+            label="Distributor"
+            selected={report.role === 3}
+            onPress={() => report.setRole(3)}
+            id="role.3"
+          />
+        ) : null}
+      </View>
       <View style={[styles.divider, { backgroundColor: colors.outlineVariant }]} />
-      <FilterChip
-        label="All Status"
-        selected={report.status === null}
-        onPress={() => report.setStatus(null)}
-        id="status.all"
-      />
-      <FilterChip
-        label="Active"
-        selected={report.status === 1}
-        onPress={() => report.setStatus(1)}
-        id="status.1"
-      />
-      <FilterChip
-        label="Inactive"
-        selected={report.status === 0}
-        onPress={() => report.setStatus(0)}
-        id="status.0"
-      />
+      <View role="radiogroup" aria-label="Status" style={styles.chipGroup}>
+        <FilterChip
+          label="All Status"
+          selected={report.status === null}
+          onPress={() => report.setStatus(null)}
+          id="status.all"
+        />
+        <FilterChip
+          label="Active"
+          selected={report.status === 1}
+          onPress={() => report.setStatus(1)}
+          id="status.1"
+        />
+        <FilterChip
+          label="Inactive"
+          selected={report.status === 0}
+          onPress={() => report.setStatus(0)}
+          id="status.0"
+        />
+      </View>
     </ScrollView>
   );
 }
@@ -164,9 +170,10 @@ function FilterChip({
   return (
     <Pressable
       testID={`report.chip.${id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
+      {...spaceChooses(onPress)}
     >
       <Animated.View
         style={[styles.chip, { backgroundColor, borderColor, borderWidth: selected ? 1.5 : 1 }]}
@@ -257,6 +264,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
+  chipGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 20 },
   divider: { width: 1, height: 24, marginHorizontal: 4 },
   list: { padding: 16, gap: 10, paddingBottom: 96 },

@@ -26,6 +26,7 @@ import { MemberPicker, SelectedMemberChip } from '../widgets/MemberPicker';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 import { DialogTitle } from '../../../../widgets/common/headings';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 const memberArg = (arg: unknown): MemberData | null => (arg instanceof MemberData ? arg : null);
 
@@ -135,7 +136,7 @@ export function TransferBalanceScreen({ arg }: RouteScreenProps) {
                   testID="transfer.selected"
                 />
                 <Text style={[styles.caption, { color: colors.onSurface }]}>Wallet Type</Text>
-                <View style={styles.row}>
+                <View style={styles.row} role="radiogroup" aria-label="Wallet Type">
                   {TRANSFER_WALLETS.map((w) => (
                     <WalletTile
                       key={w.id}
@@ -294,9 +295,11 @@ function WalletTile({
   return (
     <Pressable
       testID={`transfer.wallet.${id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={styles.flex1}
     >
       <Animated.View

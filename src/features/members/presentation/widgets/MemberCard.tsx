@@ -38,6 +38,7 @@ export function MemberCard({ member, testID }: { member: MemberData; testID: str
       <TouchableRipple
         testID={testID}
         borderless
+        role="button"
         style={styles.ripple}
         onPress={() => void showMemberDetailSheet(member, session.role, router)}
       >
@@ -202,7 +203,13 @@ function MemberDetailSheet({
         </View>
       </View>
       <Divider />
-      <ScrollView style={styles.flex1} contentContainerStyle={styles.rows}>
+      {/* The browser lets the keyboard scroll it, so it is a Tab stop: a named one. */}
+      <ScrollView
+        style={styles.flex1}
+        contentContainerStyle={styles.rows}
+        role="region"
+        aria-label="Member details"
+      >
         {rows.map(([name, label, value, color]) => (
           <View key={label} style={styles.detailRow} testID={`member.sheet.row.${label}`}>
             <AppIcon name={name} size={18} color={colors.onSurfaceVariant} />

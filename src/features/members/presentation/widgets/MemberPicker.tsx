@@ -59,6 +59,7 @@ export function MemberPicker({
                 testID={`${testID}.search`}
                 value={search}
                 onChangeText={onSearch}
+                accessibilityLabel="Search members"
                 placeholder="Search by name, mobile or ID…"
                 left={<TextField.Icon icon="search" />}
                 outlineStyle={styles.outline}
@@ -103,7 +104,13 @@ function PickerRow({
   const active = readableOn(ACTIVE_GREEN, under);
   return (
     <Surface elevation={1} style={[styles.row, { backgroundColor: colors.surface }]}>
-      <TouchableRipple onPress={onPress} borderless style={styles.ripple} testID={testID}>
+      <TouchableRipple
+        onPress={onPress}
+        borderless
+        role="button"
+        style={styles.ripple}
+        testID={testID}
+      >
         <View style={styles.rowInner}>
           <View style={[styles.tile, { backgroundColor: tile.tint }]}>
             <AppIcon name={look.icon} size={22} color={tile.text} />

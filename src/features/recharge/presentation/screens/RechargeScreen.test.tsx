@@ -18,6 +18,7 @@ import { RechargeRepository } from '../../data/RechargeRepository';
 import { OperatorProvider } from '../providers/OperatorProvider';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { RechargeScreen } from './RechargeScreen';
+import { givenAria } from '../../../../../test/givenAria';
 
 const ok = <T,>(data: T, message = 'Success') =>
   Promise.resolve(ApiEnvelope.fromJson({ status: 1, message, data: 'x' }, () => data));
@@ -137,13 +138,19 @@ it('postpaid: no tabs, circle or plans; never detected; sends neither zone nor p
 it('the type tabs are a tab list: its two tabs, the form’s own selected; the other replaces the page', async () => {
   const { app } = await open(OperatorType.dth);
   const list = screen.getByTestId('recharge.tabs');
-  expect(list.props.accessibilityRole).toBe('tablist');
+  expect(list.props.role).toBe('tablist');
   expect(
     within(list)
       .getAllByRole('tab')
       .map((t) => t.props.testID),
   ).toEqual(['recharge.tab.prepaid', 'recharge.tab.dth']);
-  expect(within(list).getByRole('tab', { selected: true }).props.testID).toBe('recharge.tab.dth');
+  const shown = within(list).getByRole('tab', { selected: true });
+  expect(shown.props.testID).toBe('recharge.tab.dth');
+  expect(givenAria(shown, 'aria-selected')).toBe(true);
+  // The open tab is the selected one, not a disabled one; pressing it stays on the page.
+  expect(shown).toBeEnabled();
+  fireEvent.press(shown);
+  expect(app.router.replace).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('recharge.tab.prepaid'));
   expect(app.router.replace).toHaveBeenCalledWith('/recharge/prepaid');
 });

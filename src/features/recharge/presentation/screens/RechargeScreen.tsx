@@ -365,6 +365,7 @@ function RechargeForm({
         inputRef={fields.ref('number')}
         testID="recharge.number"
         icon={isDth ? 'confirmation-number' : 'phone-android'}
+        accessibilityLabel={numberLabel}
         placeholder={numberLabel}
         keyboardType="number-pad"
         value={number}
@@ -438,6 +439,7 @@ function RechargeForm({
         inputRef={fields.ref('amount')}
         testID="recharge.amount"
         icon="currency-rupee"
+        accessibilityLabel="Amount (Rs.)"
         placeholder="Enter amount"
         keyboardType="number-pad"
         value={amount}

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useOperators } from '../../../../providers/AppContext';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
+import { TipIconButton } from '../../../../widgets/common/TipIconButton';
 import type { OperatorData, OperatorType } from '../../data/models';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
@@ -95,14 +96,12 @@ export function OperatorPickerSheet({ type, close }: OperatorPickerSheetProps) {
           {`Select ${type.label} Operator`}
         </OverlayTitle>
         {loading ? null : (
-          <Tooltip title="Refresh">
-            <IconButton
-              icon="refresh"
-              accessibilityLabel="Refresh"
-              onPress={() => void operators.refresh(type)}
-              testID="operatorPicker.refresh"
-            />
-          </Tooltip>
+          <TipIconButton
+            icon="refresh"
+            tip="Refresh"
+            onPress={() => void operators.refresh(type)}
+            testID="operatorPicker.refresh"
+          />
         )}
       </View>
       <TextField
@@ -110,6 +109,7 @@ export function OperatorPickerSheet({ type, close }: OperatorPickerSheetProps) {
         dense
         value={query}
         onChangeText={setQuery}
+        accessibilityLabel="Search operator"
         placeholder="Search operator…"
         left={<TextField.Icon icon="search" />}
         autoCorrect={false}
@@ -134,7 +134,7 @@ function OperatorRow({ operator, onPress }: { operator: OperatorData; onPress: (
   const initial = Array.from(operatorName)[0]?.toUpperCase() ?? '?';
   const hasLimits = minAmount > 0 || maxAmount > 0;
   return (
-    <TouchableRipple onPress={onPress} testID={`operatorPicker.row.${operatorId}`}>
+    <TouchableRipple onPress={onPress} role="button" testID={`operatorPicker.row.${operatorId}`}>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
           <Text

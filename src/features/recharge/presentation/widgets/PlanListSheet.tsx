@@ -53,7 +53,9 @@ function PlanTile({ plan, index, onTap }: { plan: PlanData; index: number; onTap
   const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
   return (
-    <TouchableRipple onPress={onTap} testID={`planList.tile.${index}`}>
+    // One button, named by all it shows: the whole description is in the page even while
+    // folded, so a screen reader has no fold to open.
+    <TouchableRipple onPress={onTap} role="button" testID={`planList.tile.${index}`}>
       <View style={styles.tile}>
         <View style={[styles.amount, { backgroundColor: theme.colors.primaryContainer }]}>
           <Text

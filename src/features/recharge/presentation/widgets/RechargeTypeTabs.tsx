@@ -68,7 +68,7 @@ export function RechargeTypeTabs({
 
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[styles.tabs, { backgroundColor: colors.surface }]}
       onLayout={(e) => setTabWidth((e.nativeEvent.layout.width - 2 * PAD - GAP) / 2)}
       testID="recharge.tabs"
@@ -101,10 +101,10 @@ export function RechargeTypeTabs({
           <Pressable
             key={tab.label}
             testID={`recharge.tab.${tab.type.name}`}
-            accessibilityRole="tab"
+            role="tab"
             aria-selected={selected}
-            disabled={selected}
-            onPress={() => select(tab.type.route)}
+            // The open tab stays a live tab (focusable, not disabled); pressing it does nothing.
+            onPress={selected ? undefined : () => select(tab.type.route)}
             style={[
               styles.tab,
               // Until the bar is measured, the selected tab carries its own fill.

@@ -40,7 +40,11 @@ export function StringPickerSheet({ title, items, close }: StringPickerSheetProp
         keyExtractor={(_item, index) => String(index)}
         ItemSeparatorComponent={_IndentedDivider}
         renderItem={({ item, index }) => (
-          <TouchableRipple onPress={() => close(item)} testID={`stringPicker.item.${index}`}>
+          <TouchableRipple
+            onPress={() => close(item)}
+            role="button"
+            testID={`stringPicker.item.${index}`}
+          >
             <View style={styles.row}>
               <Text style={styles.rowText}>{item}</Text>
               <AppIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />

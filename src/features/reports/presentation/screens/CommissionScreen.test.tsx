@@ -9,6 +9,7 @@ import { CommissionItem } from '../../data/models';
 import { ReportsRepository } from '../../data/ReportsRepository';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { CommissionScreen } from './CommissionScreen';
+import { givenAria } from '../../../../../test/givenAria';
 
 type Answer = ApiEnvelope<CommissionItem[]>;
 const rows = (data: JsonObject[]): Answer =>
@@ -67,13 +68,17 @@ it('groups rows by type in order of first appearance', async () => {
   expect(names).toEqual(['Airtel', 'Jio', 'Tata Play']);
 });
 
-it('a section folds and unfolds on a tap', async () => {
+it('a section folds and unfolds on a tap, and says which it is', async () => {
   await open(rows([row('Airtel'), row('Tata Play', 'DTH')]));
+  const expanded = () => givenAria(screen.getByTestId('commission.group.Prepaid'), 'aria-expanded');
+  expect(expanded()).toBe(true);
   await press('commission.group.Prepaid');
   expect(screen.queryByText('Airtel')).toBeNull();
   expect(screen.getByText('Tata Play')).toBeOnTheScreen();
+  expect(expanded()).toBe(false);
   await press('commission.group.Prepaid');
   expect(screen.getByText('Airtel')).toBeOnTheScreen();
+  expect(expanded()).toBe(true);
 });
 
 it.each([

@@ -91,8 +91,9 @@ function TypeSection({ section }: { section: Section }) {
     <View style={styles.section}>
       <TouchableRipple
         onPress={() => setExpanded((open) => !open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        role="button"
+        aria-label={section.typeName}
+        aria-expanded={expanded}
         testID={id}
       >
         <View style={styles.sectionHeader}>

@@ -13,6 +13,7 @@ import { ReportsRepository } from '../../data/ReportsRepository';
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { LedgerScreen } from './LedgerScreen';
 import { fakeDateOnly } from '../../../../../test/fakeDate';
+import { givenAria } from '../../../../../test/givenAria';
 
 jest.mock('../widgets/DateRangePickerSheet', () => ({ showDateRangePicker: jest.fn() }));
 const pickRange = jest.mocked(showDateRangePicker);
@@ -204,6 +205,10 @@ it('filters by wallet: the chosen one is ticked, the same choice reloads, "All" 
   await press('ledger.filter.wallet');
   expect(screen.getByTestId('ledger.wallet.2.check')).toBeOnTheScreen();
   expect(screen.queryByTestId('ledger.wallet.all.check')).toBeNull();
+  // The tick is the choice's checked state for a screen reader too.
+  expect(
+    ['all', '2'].map((w) => givenAria(screen.getByTestId(`ledger.wallet.${w}`), 'aria-checked')),
+  ).toEqual([false, true]);
   await press('ledger.wallet.2');
   await press('ledger.filter.wallet');
   await press('ledger.wallet.all');

@@ -23,6 +23,7 @@ import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { ReportErrorState } from '../widgets/ReportErrorState';
 import { LoadMoreButton, ReportEmptyState } from '../widgets/ReportListParts';
 import { OverlayTitle } from '../../../../widgets/common/headings';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 const CREDIT_GREEN = '#388E3C';
 const CREDIT_TINT = withOpacity('#4CAF50', 26 / 255);
@@ -282,19 +283,29 @@ function WalletTypeSheet({
         Wallet Type
       </OverlayTitle>
       <Divider />
-      {WALLET_FILTERS.map(({ code, label }) => {
-        const id = `ledger.wallet.${code ?? 'all'}`;
-        return (
-          <TouchableRipple key={label} onPress={() => close(code ?? ALL_WALLETS)} testID={id}>
-            <View style={styles.sheetRow}>
-              <Text style={styles.fill}>{label}</Text>
-              {code === current ? (
-                <AppIcon name="check" size={22} color={colors.primary} testID={`${id}.check`} />
-              ) : null}
-            </View>
-          </TouchableRipple>
-        );
-      })}
+      <View role="radiogroup" aria-label="Wallet Type">
+        {WALLET_FILTERS.map(({ code, label }) => {
+          const id = `ledger.wallet.${code ?? 'all'}`;
+          return (
+            <TouchableRipple
+              key={label}
+              role="radio"
+              aria-checked={code === current}
+              aria-label={label}
+              onPress={() => close(code ?? ALL_WALLETS)}
+              {...spaceChooses(() => close(code ?? ALL_WALLETS))}
+              testID={id}
+            >
+              <View style={styles.sheetRow}>
+                <Text style={styles.fill}>{label}</Text>
+                {code === current ? (
+                  <AppIcon name="check" size={22} color={colors.primary} testID={`${id}.check`} />
+                ) : null}
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -1,14 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Chip,
-  Divider,
-  Text,
-  Tooltip,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Chip, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { formatDate } from '../../../../core/utils/formatters';
 import { useAppObjects, useRouter } from '../../../../providers/AppContext';
@@ -17,6 +9,7 @@ import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
+import { TipIconButton } from '../../../../widgets/common/TipIconButton';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import { TRANSACTION_STATUSES } from '../../data/models';
 import { HistoryProvider } from '../providers/HistoryProvider';
@@ -25,6 +18,7 @@ import { HistoryTile } from '../widgets/HistoryTile';
 import { ReportErrorState } from '../widgets/ReportErrorState';
 import { LoadMoreButton, ReportEmptyState } from '../widgets/ReportListParts';
 import { OverlayTitle } from '../../../../widgets/common/headings';
+import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 /** What the status sheet closes with for "All", so that it differs from a dismissal. */
 const ALL_STATUSES = -999;
@@ -55,14 +49,13 @@ export function RechargeHistoryScreen() {
   const isRetailer = session.role === 4;
   const actions = isRetailer
     ? [
-        <Tooltip key="search" title="Search">
-          <Appbar.Action
-            icon="search"
-            accessibilityLabel="Search"
-            onPress={() => void router.push('/recharge-history/search')}
-            testID="history.search"
-          />
-        </Tooltip>,
+        <TipIconButton
+          key="search"
+          icon="search"
+          tip="Search"
+          onPress={() => void router.push('/recharge-history/search')}
+          testID="history.search"
+        />,
       ]
     : [];
 
@@ -208,25 +201,31 @@ function StatusFilterSheet({
       <OverlayTitle variant="titleMedium" style={styles.sheetTitle}>
         Filter by Status
       </OverlayTitle>
-      {STATUS_ROWS.map(({ code, label }) => (
-        <TouchableRipple
-          key={label}
-          onPress={() => close(code ?? ALL_STATUSES)}
-          testID={`historyStatus.option.${code ?? 'all'}`}
-        >
-          <View style={styles.sheetRow}>
-            <Text style={styles.sheetLabel}>{label}</Text>
-            {code === current ? (
-              <AppIcon
-                name="check"
-                size={22}
-                color={colors.primary}
-                testID={`historyStatus.option.${code ?? 'all'}.check`}
-              />
-            ) : null}
-          </View>
-        </TouchableRipple>
-      ))}
+      <View role="radiogroup" aria-label="Filter by Status">
+        {STATUS_ROWS.map(({ code, label }) => (
+          <TouchableRipple
+            key={label}
+            role="radio"
+            aria-checked={code === current}
+            aria-label={label}
+            onPress={() => close(code ?? ALL_STATUSES)}
+            {...spaceChooses(() => close(code ?? ALL_STATUSES))}
+            testID={`historyStatus.option.${code ?? 'all'}`}
+          >
+            <View style={styles.sheetRow}>
+              <Text style={styles.sheetLabel}>{label}</Text>
+              {code === current ? (
+                <AppIcon
+                  name="check"
+                  size={22}
+                  color={colors.primary}
+                  testID={`historyStatus.option.${code ?? 'all'}.check`}
+                />
+              ) : null}
+            </View>
+          </TouchableRipple>
+        ))}
+      </View>
     </View>
   );
 }

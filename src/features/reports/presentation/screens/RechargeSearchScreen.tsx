@@ -113,6 +113,7 @@ function QueryField({
           onChange(text);
           setQuery(text);
         }}
+        accessibilityLabel="Search Transactions"
         placeholder="Mobile number or Reference ID"
         left={<TextField.Icon icon="search" />}
         autoFocus

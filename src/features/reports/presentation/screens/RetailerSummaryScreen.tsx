@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { formatAmount, formatDate } from '../../../../core/utils/formatters';
 import { useNotifier } from '../../../../providers/useNotifier';
@@ -8,6 +8,7 @@ import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { readableOn, tinted, withOpacity } from '../../../../widgets/common/colors';
 import { AppShell } from '../../../../widgets/common/LazyAppShell';
+import { TipIconButton } from '../../../../widgets/common/TipIconButton';
 import { useFadeIn } from '../../../../widgets/common/useFadeIn';
 import type { RetailerSummaryItem } from '../../data/models';
 import {
@@ -52,15 +53,14 @@ export function RetailerSummaryScreen() {
           // The role's "Ledger" place; the page itself is none of the bar's destinations.
           currentIndex={2}
           actions={[
-            <Tooltip key="dates" title="Change date range">
-              <Appbar.Action
-                icon="date-range"
-                accessibilityLabel="Change date range"
-                disabled={loading}
-                onPress={() => void pickDateRange()}
-                testID="summary.pickDates"
-              />
-            </Tooltip>,
+            <TipIconButton
+              key="dates"
+              icon="date-range"
+              tip="Change date range"
+              disabled={loading}
+              onPress={() => void pickDateRange()}
+              testID="summary.pickDates"
+            />,
           ]}
           body={<SummaryBody summary={summary} />}
         />

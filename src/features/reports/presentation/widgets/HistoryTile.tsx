@@ -1,6 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Menu, Text, Tooltip, useTheme, type MD3Theme } from 'react-native-paper';
+import {
+  Card,
+  IconButton,
+  Menu,
+  Text,
+  TouchableRipple,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import { formatAmount } from '../../../../core/utils/formatters';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
@@ -70,66 +78,69 @@ export interface HistoryTileProps {
 
 /** One transaction of the history; a tap opens its detail. */
 export function HistoryTile({ item, isRetailer, history }: HistoryTileProps) {
-  const { colors } = useTheme();
+  const { colors, roundness } = useTheme();
   const id = `history.item.${item.transactionId}`;
   const status = tileStatusColors(item.status, colors);
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={() => void HistoryDetailSheet.show(item)}
-      testID={id}
-    >
-      <View style={[styles.row, isRetailer ? styles.roomForMenu : null]}>
-        <View style={[styles.iconBox, { backgroundColor: status.tint }]}>
-          <AppIcon
-            name={operatorIcon(item.operatorTypeName)}
-            size={24}
-            color={status.icon}
-            testID={`${id}.icon`}
-          />
-        </View>
-        <View style={styles.middle}>
-          <View style={[styles.txnPill, { backgroundColor: colors.surfaceVariant }]}>
-            <Text style={[styles.caption, { color: colors.onSurfaceVariant }]}>Txn Id</Text>
-            <Text style={[styles.mono, styles.bold, { color: colors.onSurface }]}>
-              {item.transactionId}
-            </Text>
+    <Card mode="elevated" style={styles.card} testID={`${id}.card`}>
+      {/* The tile's own press, so that it can carry a role and a name; the menu beside it is
+          a control of its own, not one inside it. */}
+      <TouchableRipple
+        role="button"
+        borderless
+        onPress={() => void HistoryDetailSheet.show(item)}
+        style={{ borderRadius: 3 * roundness }}
+        testID={id}
+      >
+        <View style={[styles.row, isRetailer ? styles.roomForMenu : null]}>
+          <View style={[styles.iconBox, { backgroundColor: status.tint }]}>
+            <AppIcon
+              name={operatorIcon(item.operatorTypeName)}
+              size={24}
+              color={status.icon}
+              testID={`${id}.icon`}
+            />
           </View>
-          <Text style={[styles.bold, { color: colors.onSurface }]}>{item.operatorName}</Text>
-          <Text style={{ color: colors.onSurfaceVariant }}>{item.mobileNumber}</Text>
-          <View style={styles.chips}>
-            <MiniChip label={item.operatorTypeName} />
-            <StatusBadge status={item.status} statusName={item.statusName} />
-            <Text style={[styles.date, { color: colors.onSurfaceVariant }]} testID={`${id}.date`}>
-              {historyDateText(item)}
-            </Text>
-            {item.complaintRaised ? (
-              <Tooltip title="Complaint raised">
+          <View style={styles.middle}>
+            <View style={[styles.txnPill, { backgroundColor: colors.surfaceVariant }]}>
+              <Text style={[styles.caption, { color: colors.onSurfaceVariant }]}>Txn Id</Text>
+              <Text style={[styles.mono, styles.bold, { color: colors.onSurface }]}>
+                {item.transactionId}
+              </Text>
+            </View>
+            <Text style={[styles.bold, { color: colors.onSurface }]}>{item.operatorName}</Text>
+            <Text style={{ color: colors.onSurfaceVariant }}>{item.mobileNumber}</Text>
+            <View style={styles.chips}>
+              <MiniChip label={item.operatorTypeName} />
+              <StatusBadge status={item.status} statusName={item.statusName} />
+              <Text style={[styles.date, { color: colors.onSurfaceVariant }]} testID={`${id}.date`}>
+                {historyDateText(item)}
+              </Text>
+              {item.complaintRaised ? (
                 <AppIcon
                   name="warning"
                   size={16}
                   color={complaintIconColor(colors)}
                   testID={`${id}.complaintIcon`}
                 />
-              </Tooltip>
+              ) : null}
+            </View>
+          </View>
+          <View style={styles.end}>
+            <Text style={[styles.amount, { color: colors.onSurface }]} testID={`${id}.amount`}>
+              {formatAmount(item.amount)}
+            </Text>
+            {item.operatorTransactionId !== '' ? (
+              <>
+                <Text style={[styles.caption, { color: colors.onSurfaceVariant }]}>Op Txn Id</Text>
+                <Text style={[styles.mono, styles.small, { color: colors.onSurface }]}>
+                  {item.operatorTransactionId}
+                </Text>
+              </>
             ) : null}
           </View>
         </View>
-        <View style={styles.end}>
-          <Text style={[styles.amount, { color: colors.onSurface }]} testID={`${id}.amount`}>
-            {formatAmount(item.amount)}
-          </Text>
-          {item.operatorTransactionId !== '' ? (
-            <>
-              <Text style={[styles.caption, { color: colors.onSurfaceVariant }]}>Op Txn Id</Text>
-              <Text style={[styles.mono, styles.small, { color: colors.onSurface }]}>
-                {item.operatorTransactionId}
-              </Text>
-            </>
-          ) : null}
-        </View>
-      </View>
+      </TouchableRipple>
       {isRetailer ? <ComplaintMenu item={item} history={history} id={id} /> : null}
     </Card>
   );

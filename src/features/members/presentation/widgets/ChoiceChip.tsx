@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { spaceChooses } from '../../../../core/utils/radioKeys';
+
+/**
+ * One answer of a single choice, drawn as a chip: filled when chosen, outlined when not. A radio
+ * to a screen reader; Paper's chip keeps its state to a prop the web build drops.
+ */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  const text = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      borderless
+      onPress={onPress}
+      {...spaceChooses(onPress)}
+      style={[
+        styles.chip,
+        {
+          borderColor: selected ? colors.secondaryContainer : colors.outline,
+          backgroundColor: selected ? colors.secondaryContainer : 'transparent',
+        },
+      ]}
+      testID={testID}
+    >
+      <View style={styles.body}>
+        <Text variant="labelLarge" style={{ color: text }}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 8, borderWidth: 1, height: 32, justifyContent: 'center' },
+  body: { paddingHorizontal: 16 },
+});
