@@ -10,14 +10,16 @@ export interface Measured {
   /** Large text and icon glyphs need 3:1, other text 4.5:1. */
   large: boolean;
   icon: boolean;
+  /** Measured from the screenshot; otherwise worked out from the element's ancestors. */
+  seen: boolean;
 }
 
 /**
  * Runs in the page: for each element, its text colour (with its opacity) laid over the colour
- * the screenshot shows behind its text, and the contrast of the two. The background is the
- * colour most of the text's box shows in the screenshot: glyphs cover the lesser part of it,
- * and whatever paints behind (a sibling layer, a translucent veil, a gradient) is in the
- * pixels. Elements out of view or hidden from assistive technology are left out.
+ * behind its text, and the contrast of the two. In view, the background is the colour most of
+ * the text's box shows in the screenshot: glyphs cover the lesser part of it, and whatever
+ * paints behind (a sibling layer, a translucent veil, a gradient) is in the pixels. Elements
+ * hidden from assistive technology are left out.
  */
 async function measureInPage({ png, targets }: { png: string; targets: string[] }) {
   const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
@@ -49,36 +51,14 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
     };
   };
 
-  const results = [];
-  for (const target of targets) {
-    const el = document.querySelector(target);
-    if (el === null || el.closest('[inert], [aria-hidden="true"]') !== null) continue;
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const boxes = Array.from(range.getClientRects())
-      .map((r) => ({
-        left: Math.max(0, r.left),
-        top: Math.max(0, r.top),
-        right: Math.min(innerWidth, r.right),
-        bottom: Math.min(innerHeight, r.bottom),
-      }))
-      .filter((r) => r.right - r.left >= 1 && r.bottom - r.top >= 1);
-    if (boxes.length === 0) continue;
-
-    const style = getComputedStyle(el);
-    let opacity = 1;
-    for (let up: Element | null = el; up !== null; up = up.parentElement) {
-      opacity *= Number(getComputedStyle(up).opacity);
-    }
-    const fg = parseColor(style.color);
-    const alpha = fg.alpha * opacity;
-
+  /** The most common colour of the text's boxes in the screenshot, glyph colour aside. */
+  const fromPixels = (boxes: DOMRect[], drawn: (bg: number[]) => number[]) => {
     const counts = new Map<number, number>();
     for (const box of boxes) {
       const x = Math.floor(box.left * scale);
       const y = Math.floor(box.top * scale);
-      const w = Math.max(1, Math.floor((box.right - box.left) * scale));
-      const h = Math.max(1, Math.floor((box.bottom - box.top) * scale));
+      const w = Math.max(1, Math.floor(box.width * scale));
+      const h = Math.max(1, Math.floor(box.height * scale));
       const data = ctx.getImageData(x, y, w, h).data;
       for (let i = 0; i < data.length; i += 4) {
         const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
@@ -88,9 +68,58 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
     const ranked = [...counts.entries()]
       .sort((a, b) => b[1] - a[1])
       .map(([key]) => [(key >> 16) & 255, (key >> 8) & 255, key & 255]);
+    // Large bold text may cover most of its box: the glyphs' own colour is then passed over.
+    return ranked.find((c) => contrast(drawn(c), c) > 1.05) ?? ranked[0];
+  };
+  /**
+   * Out of view (scrolled away, under a bar) the pixels show something else: the background
+   * is then the element's own and its ancestors' colours laid over the nearest opaque one.
+   * Unknown (null) under a picture or a gradient, or with no opaque colour at all.
+   */
+  const fromAncestors = (el: Element) => {
+    const layers: { rgb: number[]; alpha: number }[] = [];
+    for (let up: Element | null = el; up !== null; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.backgroundImage !== 'none') return null;
+      const { rgb, alpha } = parseColor(style.backgroundColor);
+      const layer = { rgb, alpha: alpha * Number(style.opacity) };
+      if (layer.alpha > 0) layers.unshift(layer);
+      if (layer.alpha >= 1) {
+        return layers.reduce((base, l) => base.map((v, i) => v + (l.rgb[i] - v) * l.alpha), rgb);
+      }
+    }
+    return null;
+  };
+
+  const results = [];
+  for (const target of targets) {
+    const el = document.querySelector(target);
+    if (el === null || el.closest('[inert], [aria-hidden="true"]') !== null) continue;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width >= 1 && r.height >= 1);
+    if (rects.length === 0) continue;
+
+    const style = getComputedStyle(el);
+    let opacity = 1;
+    for (let up: Element | null = el; up !== null; up = up.parentElement) {
+      opacity *= Number(getComputedStyle(up).opacity);
+    }
+    const fg = parseColor(style.color);
+    const alpha = fg.alpha * opacity;
     const drawn = (bg: number[]) => fg.rgb.map((c, i) => bg[i] + (c - bg[i]) * alpha);
-    // Large bold text may cover most of its box: the glyphs' own colour is then skipped.
-    const bg = ranked.find((c) => contrast(drawn(c), c) > 1.05) ?? ranked[0];
+
+    const inView = rects.every(
+      (r) => r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight,
+    );
+    const first = rects[0];
+    const hit = document.elementFromPoint(
+      first.left + first.width / 2,
+      first.top + first.height / 2,
+    );
+    const seen = inView && hit !== null && el.contains(hit);
+    const bg = seen ? fromPixels(rects, drawn) : fromAncestors(el);
+    if (bg === null) continue;
     const fontPx = parseFloat(style.fontSize);
     const bold = Number(style.fontWeight) >= 700;
     // An icon drawn by the icon font is a graphic, which needs 3:1 like large text.
@@ -104,6 +133,7 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
       bold,
       large: icon || fontPx >= 24 || (bold && fontPx >= 18.66),
       icon,
+      seen,
     });
   }
   return results;

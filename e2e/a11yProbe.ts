@@ -24,7 +24,10 @@ export interface ProbedElement {
 
 export interface Overlay {
   html: string;
+  /** Its own testID, else the first one inside it: what tells one overlay from another. */
   testId: string | null;
+  /** The start of its text. */
+  text: string;
   /** Found by what it holds inert, or only by covering the page. */
   how: 'inert' | 'covering';
 }
@@ -83,7 +86,9 @@ export function probePage(): Probe {
       }
       const box = sibling.getBoundingClientRect();
       const holdsVisible = box.width > 0 || sibling.querySelector(FOCUSABLE) !== null;
-      if (holdsVisible) live.add(sibling);
+      // A page fading in over the one it replaces is no overlay either.
+      const fading = Number(getComputedStyle(sibling).opacity) < 1;
+      if (holdsVisible && !fading) live.add(sibling);
     }
   }
   const layers: { el: Element; how: Overlay['how'] }[] = [...live]
@@ -117,7 +122,7 @@ export function probePage(): Probe {
     ...tabbables,
     ...Array.from(
       document.querySelectorAll(
-        '[aria-disabled="true"], [disabled], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitemcheckbox"], [aria-haspopup]:not([aria-haspopup="false"]), [role="combobox"], [role="heading"], h1, h2, h3, h4, h5, h6',
+        '[aria-disabled="true"], [disabled], [role="tablist"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitemcheckbox"], [aria-haspopup]:not([aria-haspopup="false"]), [role="combobox"], [role="heading"], h1, h2, h3, h4, h5, h6',
       ),
     ).filter((el) => !hidden(el)),
     ...dialogs.filter((el): el is Element => el !== null),
@@ -173,6 +178,8 @@ export function probePage(): Probe {
       if (row.length < 3 || right - left < innerWidth * 0.6) continue;
       let bar: Element = row[0];
       while (!row.every((el) => bar.contains(el)) && bar.parentElement) bar = bar.parentElement;
+      // A bar is a strip along the edge, not the page that happens to end in a row of buttons.
+      if (bar.getBoundingClientRect().height > 160) continue;
       bottomBar = {
         html: openingTag(bar),
         inNavigation: bar.closest('nav, [role="navigation"]') !== null,
@@ -184,7 +191,11 @@ export function probePage(): Probe {
     elements,
     overlays: layers.map(({ el, how }) => ({
       html: openingTag(el),
-      testId: el.getAttribute('data-testid'),
+      testId:
+        el.getAttribute('data-testid') ??
+        el.querySelector('[data-testid]')?.getAttribute('data-testid') ??
+        null,
+      text: textOf(el).slice(0, 60),
       how,
     })),
     bottomBar,

@@ -20,6 +20,19 @@ interface AXNode {
 
 /** Roles that say nothing of what a focusable element is. */
 const NO_ROLE = new Set(['', 'generic', 'none', 'presentation', 'group', 'StaticText']);
+/** Controls whose text is their visible label (containers may show far more than their name). */
+const LABELLED_ROLES = new Set([
+  'button',
+  'link',
+  'tab',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'checkbox',
+  'switch',
+  'radio',
+  'option',
+]);
 const FIELD_ROLES = new Set(['textbox', 'searchbox', 'combobox']);
 const CHECKED_ROLES = new Set(['switch', 'checkbox', 'radio', 'menuitemcheckbox']);
 const DIALOG_ROLES = new Set(['dialog', 'alertdialog']);
@@ -162,21 +175,21 @@ export async function treeFindings(
     const name = nameOf(ax);
     const bareName = name.replace(ICON_GLYPHS, '').trim();
     if (el.tabbable) {
-      if (NO_ROLE.has(role))
-        report('tab-order-role', el, ax, `Tab reaches it, but its role is "${role}"`);
-      if (bareName === '') {
-        const glyphs = name === '' ? 'it has no name' : 'its name is only icon glyphs';
-        report('tab-order-name', el, ax, `Tab reaches it, but ${glyphs}`);
+      const nameless =
+        bareName === '' ? (name === '' ? 'no name' : 'a name of icon glyphs only') : null;
+      // One finding per element: a missing role is the first thing to mend.
+      if (NO_ROLE.has(role)) {
+        const also = nameless === null ? '' : ` and ${nameless}`;
+        report('tab-order-role', el, ax, `Tab reaches it, but its role is "${role}"${also}`);
+      } else if (nameless !== null) {
+        report('tab-order-name', el, ax, `Tab reaches it, but it has ${nameless}`);
       } else if (
+        LABELLED_ROLES.has(role) &&
         el.text !== '' &&
         !` ${words(name).join(' ')} `.includes(` ${words(el.text).join(' ')} `)
       ) {
-        report(
-          'name-has-visible-text',
-          el,
-          ax,
-          `its name leaves out its text "${el.text.slice(0, 80)}"`,
-        );
+        const shown = el.text.slice(0, 80);
+        report('name-has-visible-text', el, ax, `its name leaves out its text "${shown}"`);
       }
     }
     if (el.tabbable || role === 'tab') {
@@ -265,16 +278,12 @@ export async function treeFindings(
     const tabs = tabsOf(list);
     const selected = tabs.filter((t) => prop(t, 'selected') === true);
     if (selected.length !== 1) {
-      const el = probe.elements[axOf.indexOf(tabs[0])] ?? null;
+      const el = probe.elements[axOf.indexOf(list)] ?? null;
       const names = tabs.map(
-        (t) => `${nameOf(t)}${prop(t, 'selected') === true ? ' (selected)' : ''}`,
+        (t) => `"${nameOf(t)}"${prop(t, 'selected') === true ? ' (selected)' : ''}`,
       );
-      report(
-        'tablist-one-selected',
-        el,
-        list,
-        `${selected.length} of its tabs are selected: ${names.join(', ')}`,
-      );
+      const why = `${selected.length} of its tabs are selected: ${names.join(', ')}`;
+      report('tablist-one-selected', el, list, why);
     }
   }
 
@@ -290,7 +299,8 @@ export async function treeFindings(
     }
     if (faults.length > 0) {
       const found = overlay.how === 'inert' ? 'it holds the page inert' : 'it covers the page';
-      report('dialog-role', where, dialog, `an overlay (${found}) has ${faults.join(', ')}`);
+      const says = overlay.text === '' ? '' : `, showing "${overlay.text}"`;
+      report('dialog-role', where, dialog, `an overlay (${found}${says}) has ${faults.join(', ')}`);
     }
     for (const el of probe.elements.filter((e) => e.tabbable && e.overlay !== i)) {
       report(

@@ -168,7 +168,7 @@ export async function checkDocument(
       rule: 'color-contrast-measured',
       help: 'Text contrast, measured where axe could not tell',
       target: m.target,
-      why: `${m.ratio.toFixed(2)}:1 (${m.foreground} on ${m.background}, ${size}) is under ${m.large ? '3' : '4.5'}:1`,
+      why: `${m.ratio.toFixed(2)}:1 (${m.foreground} on ${m.background}, ${size}${m.seen ? '' : ', out of view'}) is under ${m.large ? '3' : '4.5'}:1`,
       text: node.html.replace(/\s+/g, ' ').slice(0, 200),
       alike: `contrast ${m.target.replace(/\d+/g, '#')} ${m.foreground} ${m.background}`,
     });

@@ -54,17 +54,18 @@ const CASES: { name: string; body: string; title?: string; rule: string; why?: R
     name: 'a nameless focusable div',
     body: page_('<div tabindex="0"></div>'),
     rule: 'tab-order-role',
+    why: /role is "generic" and no name/,
   },
   {
-    name: 'a nameless focusable div',
-    body: page_('<div tabindex="0"></div>'),
+    name: 'a button without a name',
+    body: page_('<div role="button" tabindex="0"></div>'),
     rule: 'tab-order-name',
   },
   {
     name: 'a button named by an icon glyph alone',
     body: page_(`<button>${ICON}</button>`),
     rule: 'tab-order-name',
-    why: /only icon glyphs/,
+    why: /icon glyphs only/,
   },
   {
     name: 'a name that leaves out the visible text',
@@ -136,7 +137,7 @@ const CASES: { name: string; body: string; title?: string; rule: string; why?: R
     name: 'an overlay without a dialog role',
     body: `${BEHIND}<div style="${VEIL}"><p>Delete it?</p><button>OK</button></div>`,
     rule: 'dialog-role',
-    why: /holds the page inert\) has no dialog role/,
+    why: /holds the page inert, showing "Delete it\? OK"\) has no dialog role/,
   },
   {
     name: 'a dialog neither modal nor named',
@@ -156,6 +157,14 @@ const CASES: { name: string; body: string; title?: string; rule: string; why?: R
     ),
     rule: 'color-contrast-measured',
     why: /^2\.2\d:1 \(#ffffff on #a[cd]a[cd]a[cd],/,
+  },
+  {
+    name: 'a low-contrast badge under a clear layer, scrolled out of view',
+    body: page_(
+      '<div style="position:relative;margin-top:1200px"><div style="display:inline-block;background:#ff6f00"><span style="color:#fff;font-size:11px;font-weight:700">Pending</span></div><div style="position:absolute;inset:0"></div></div>',
+    ),
+    rule: 'color-contrast-measured',
+    why: /^2\.79:1 \(#ffffff on #ff6f00, 11px bold, out of view\)/,
   },
   { name: 'a page without a main landmark', body: '<h1>Fixture</h1>', rule: 'landmark-main' },
   {
