@@ -105,6 +105,8 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
     for (let up: Element | null = el; up !== null; up = up.parentElement) {
       opacity *= Number(getComputedStyle(up).opacity);
     }
+    // Under half opacity it is disabled (which needs no contrast) or fading in or out.
+    if (opacity < 0.5) continue;
     const fg = parseColor(style.color);
     const alpha = fg.alpha * opacity;
     const drawn = (bg: number[]) => fg.rgb.map((c, i) => bg[i] + (c - bg[i]) * alpha);

@@ -75,9 +75,12 @@ export function probePage(): Probe {
   // An overlay holds what it covers inert; its own layer is the deepest element left live
   // beside a held one. One that makes nothing inert is found by covering the page instead.
   const live = new Set<Element>();
-  // A held element nobody sees (a page faded out beneath the next) is no sign of an overlay.
-  const heldInView = Array.from(document.querySelectorAll('body [inert]')).filter((el) =>
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+  // A held element nobody sees, or one fading out (a page beneath the next), is no sign of an
+  // overlay.
+  const heldInView = Array.from(document.querySelectorAll('body [inert]')).filter(
+    (el) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      getComputedStyle(el).opacity === '1',
   );
   for (const held of heldInView) {
     for (const sibling of Array.from(held.parentElement?.children ?? [])) {

@@ -72,7 +72,14 @@ function words(text: string): string[] {
 
 /** The words of `name` with a run said twice or more in a row ("Amount Amount"), if any. */
 export function repeatedRun(name: string): string | null {
-  const w = words(name);
+  // Words as spoken: an address stays one word, and a dash between two equal halves ("27 Dec –
+  // 27 Dec", a range of one day) keeps them apart.
+  const w = name
+    .replace(ICON_GLYPHS, ' ')
+    .toLowerCase()
+    .split(/\s+/)
+    .map((x) => x.replace(/^[^\p{L}\p{N}]+(?=.)|(?<=.)[^\p{L}\p{N}]+$/gu, ''))
+    .filter((x) => x !== '');
   for (let size = 1; size * 2 <= w.length; size++) {
     for (let at = 0; at + size * 2 <= w.length; at++) {
       const run = w.slice(at, at + size);

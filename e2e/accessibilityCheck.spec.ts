@@ -36,9 +36,10 @@ test('a sound page passes every rule, measured contrast included', async ({ page
       </div>
       <div role="switch" tabindex="0" aria-checked="false">Dark Mode</div>
       <button aria-haspopup="listbox" aria-expanded="false">Operator</button>
-      <div style="position:relative;height:40px">
+      <div style="position:relative">
         <div style="position:absolute;inset:0;background:linear-gradient(#eeeeee,#dddddd)"></div>
         <p style="position:relative;margin:0;color:#222222">Balance</p>
+        <p style="position:relative;margin:0;color:#999999;opacity:0.38">Disabled</p>
       </div>
     </main>
     <nav style="position:fixed;bottom:0;left:0;right:0;display:flex">
@@ -201,14 +202,16 @@ test('a title the document came with names no page', async ({ page }) => {
   expect(found.map((f) => f.rule)).toEqual(['page-title']);
 });
 
-test('a label said twice in a name is found; a masked number is not', () => {
-  expect(
-    [
-      'Amount Amount',
-      '  Home Home',
-      'Mobile Number Mobile Number *',
-      'xxxx xxxx 7891',
-      'Pay 10 10',
-    ].map(repeatedRun),
-  ).toEqual(['amount', 'home', 'mobile number', null, null]);
+test('a label said twice in a name is found; a masked number, an address or a range is not', () => {
+  const cases: [string, string | null][] = [
+    ['Amount Amount', 'amount'],
+    ['\uE88A Home Home', 'home'],
+    ['Amount, Amount *', 'amount'],
+    ['Mobile Number Mobile Number', 'mobile number'],
+    ['xxxx xxxx 7891', null],
+    ['Pay 10 10', null],
+    ['Email Support support@demo.local', null],
+    ['27 Dec – 27 Dec', null],
+  ];
+  expect(cases.map(([name]) => repeatedRun(name))).toEqual(cases.map(([, run]) => run));
 });
