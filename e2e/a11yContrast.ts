@@ -2,6 +2,8 @@ import type { CDPSession, Page } from '@playwright/test';
 
 export interface Measured {
   target: string;
+  /** The element's opening tag. */
+  html: string;
   ratio: number;
   foreground: string;
   background: string;
@@ -91,9 +93,30 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
     return null;
   };
 
+  // axe passes over text scrolled out of its container's view; such text is taken here too.
+  const outOfView: [string, Element][] = [];
+  const taken = new Set(targets.map((t) => document.querySelector(t)));
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    const own = Array.from(el.childNodes).some(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+    );
+    if (!own || taken.has(el) || !el.checkVisibility({ visibilityProperty: true })) continue;
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const inside = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+    if (inside && el.contains(document.elementFromPoint(x, y))) continue;
+    const testId = el.closest('[data-testid]')?.getAttribute('data-testid');
+    const name = `${testId ? `[data-testid="${testId}"] ` : ''}"${el.textContent!.trim().slice(0, 40)}"`;
+    outOfView.push([name, el]);
+  }
+
   const results = [];
-  for (const target of targets) {
-    const el = document.querySelector(target);
+  const all: [string, Element | null][] = [
+    ...targets.map((t): [string, Element | null] => [t, document.querySelector(t)]),
+    ...outOfView,
+  ];
+  for (const [target, el] of all) {
     if (el === null || el.closest('[inert], [aria-hidden="true"]') !== null) continue;
     const range = document.createRange();
     range.selectNodeContents(el);
@@ -128,6 +151,7 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
     const icon = /^[\uE000-\uF8FF\s]+$/.test(el.textContent ?? '');
     results.push({
       target,
+      html: el.outerHTML.slice(0, el.outerHTML.indexOf('>') + 1).slice(0, 200),
       ratio: contrast(drawn(bg), bg),
       foreground: hex(drawn(bg)),
       background: hex(bg),
@@ -142,15 +166,15 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
 }
 
 /**
- * Measures the elements axe could not decide on (color-contrast "incomplete"), from one
- * screenshot of the viewport, and returns those under 4.5:1 (3:1 for large text).
+ * Measures the elements axe could not decide on (color-contrast "incomplete") and the text
+ * scrolled out of view, which axe leaves out, from one screenshot of the viewport; returns those
+ * under 4.5:1 (3:1 for large text and icons).
  */
 export async function measureContrast(
   page: Page,
   session: CDPSession,
   targets: string[],
 ): Promise<Measured[]> {
-  if (targets.length === 0) return [];
   // Straight from the browser: Playwright's own screenshot would put a style into the page.
   const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
   const measured = await page.evaluate(measureInPage, { png: data, targets });

@@ -161,15 +161,14 @@ export async function checkDocument(
     .filter((node) => node.target.length === 1)
     .map((node) => String(node.target[0]));
   for (const m of await measureContrast(page, session, targets)) {
-    const node = undecided!.nodes.find((n) => String(n.target[0]) === m.target)!;
     const size = m.icon ? `${m.fontPx}px icon` : `${m.fontPx}px${m.bold ? ' bold' : ''}`;
     findings.push({
       path,
       rule: 'color-contrast-measured',
-      help: 'Text contrast, measured where axe could not tell',
+      help: 'Text contrast, measured where axe could not tell or did not look',
       target: m.target,
       why: `${m.ratio.toFixed(2)}:1 (${m.foreground} on ${m.background}, ${size}${m.seen ? '' : ', out of view'}) is under ${m.large ? '3' : '4.5'}:1`,
-      text: node.html.replace(/\s+/g, ' ').slice(0, 200),
+      text: m.html,
       alike: `contrast ${m.target.replace(/\d+/g, '#')} ${m.foreground} ${m.background}`,
     });
   }

@@ -167,6 +167,14 @@ const CASES: { name: string; body: string; title?: string; rule: string; why?: R
     rule: 'color-contrast-measured',
     why: /^2\.79:1 \(#ffffff on #ff6f00, 11px bold, out of view\)/,
   },
+  {
+    name: 'a low-contrast badge scrolled away inside its list, where axe does not look',
+    body: page_(
+      '<div style="height:100px;overflow:auto"><div style="height:300px"></div><span style="background:#ff6f00;color:#fff;font-size:11px;font-weight:700">Pending</span></div>',
+    ),
+    rule: 'color-contrast-measured',
+    why: /^2\.79:1 \(#ffffff on #ff6f00, 11px bold, out of view\)/,
+  },
   { name: 'a page without a main landmark', body: '<h1>Fixture</h1>', rule: 'landmark-main' },
   {
     name: 'a bottom bar outside a navigation landmark',
