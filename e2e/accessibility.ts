@@ -1,5 +1,11 @@
-import type { Frame, Page } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
+
+import type { CDPSession, Frame, Page } from '@playwright/test';
 import axe, { type Result, type RunOptions } from 'axe-core';
+
+import { measureContrast } from './a11yContrast';
+import { keepServedTitle } from './a11yProbe';
+import { treeFindings } from './a11yTree';
 
 /** WCAG 2.1 levels A and AA. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -27,11 +33,14 @@ ${axe.source}
 const AXE_OPTIONS: RunOptions = {
   runOnly: { type: 'tag', values: WCAG_TAGS },
   rules: Object.fromEntries(EXPERIMENTAL_RULES.map((id) => [id, { enabled: true }])),
-  resultTypes: ['violations'],
+  // axe leaves contrast it cannot decide (text over layers, translucent colours) "incomplete":
+  // those are measured here instead.
+  resultTypes: ['violations', 'incomplete'],
 };
 
 /** One faulty element, as the report prints it. */
 export interface Finding {
+  /** The page it was seen on; when merged, every page, comma-separated. */
   path: string;
   rule: string;
   help: string;
@@ -39,6 +48,10 @@ export interface Finding {
   /** axe's own words on what is wrong with this element. */
   why: string;
   text: string;
+  /** Findings with the same `alike` (rows of one list) are reported once. */
+  alike?: string;
+  /** How many elements it stands for. */
+  count?: number;
 }
 
 const QUIET_POLL_MS = 80;
@@ -124,13 +137,67 @@ function inject(frame: Frame): Promise<unknown> {
   return frame.evaluate(AXE_INJECT);
 }
 
-/** The list a failing test shows: rule, page, element and its markup. */
-export function formatFindings(findings: readonly Finding[]): string {
-  const lines = findings.map(
-    (f) =>
-      `- ${f.rule} on ${f.path}: ${f.help}\n    element: ${f.target}\n    why: ${f.why}\n    html: ${f.text}`,
+/**
+ * Every check the page gets: axe's rules, what Chromium's accessibility tree says (see
+ * a11yTree.ts) and the contrast axe left undecided, measured from pixels.
+ */
+export async function checkDocument(
+  page: Page,
+  session: CDPSession,
+  path: string,
+): Promise<Finding[]> {
+  // Framed documents (the payment page) are checked too, through the top document's run.
+  const main = page.mainFrame();
+  const framed = page.frames().filter((frame) => frame !== main);
+  await Promise.all(framed.map((frame) => inject(frame).catch(() => {})));
+  await inject(main);
+  const results = await main.evaluate(
+    (options) => (window as unknown as { axe: typeof axe }).axe.run(document, options),
+    AXE_OPTIONS,
   );
-  return `${findings.length} accessibility violation(s) (WCAG 2.1 A/AA):\n${lines.join('\n')}`;
+  const findings = results.violations.flatMap((result) => describe(path, result));
+  const undecided = results.incomplete.find((r) => r.id === 'color-contrast');
+  const targets = (undecided?.nodes ?? [])
+    .filter((node) => node.target.length === 1)
+    .map((node) => String(node.target[0]));
+  for (const m of await measureContrast(page, session, targets)) {
+    const size = m.icon ? `${m.fontPx}px icon` : `${m.fontPx}px${m.bold ? ' bold' : ''}`;
+    findings.push({
+      path,
+      rule: 'color-contrast-measured',
+      help: 'Text contrast, measured where axe could not tell or did not look',
+      target: m.target,
+      why: `${m.ratio.toFixed(2)}:1 (${m.foreground} on ${m.background}, ${size}${m.seen ? '' : ', out of view'}) is under ${m.large ? '3' : '4.5'}:1`,
+      text: m.html,
+      alike: `contrast ${m.target.replace(/\d+/g, '#')} ${m.foreground} ${m.background}`,
+    });
+  }
+  findings.push(...(await treeFindings(page, session, path)));
+  return findings;
+}
+
+/** The list a failing test shows: by rule, each element once with the pages it was seen on. */
+export function formatFindings(findings: readonly Finding[]): string {
+  const rules = [...new Set(findings.map((f) => f.rule))];
+  const sections = rules.map((rule) => {
+    const own = findings.filter((f) => f.rule === rule);
+    const lines = own.map(
+      (f) => `  - ${f.target}\n      why: ${f.why}\n      html: ${f.text}\n      on: ${f.path}`,
+    );
+    return `${rule}: ${own[0].help} (${own.length})\n${lines.join('\n')}`;
+  });
+  return `${findings.length} accessibility fault(s):\n${sections.join('\n')}`;
+}
+
+/**
+ * With A11Y_LOG set to a file, findings are appended there (one JSON line each) instead of
+ * failing the test: for tallying what the whole run finds.
+ */
+export function failOrLog(findings: readonly Finding[], test: string): void {
+  if (findings.length === 0) return;
+  const log = process.env.A11Y_LOG;
+  if (log === undefined || log === '') throw new Error(formatFindings(findings));
+  appendFileSync(log, findings.map((f) => `${JSON.stringify({ test, ...f })}\n`).join(''));
 }
 
 /**
@@ -146,6 +213,9 @@ export class AccessibilityWatch {
   /** What the last check saw: a page unchanged since needs no second look at the end. */
   private _lastChecked: { path: string; seen: Stillness } | null = null;
   private readonly _origin: string;
+  private _session: CDPSession | null = null;
+  /** Said after each page's path in findings, e.g. the theme the pages are seen in. */
+  label = '';
 
   constructor(
     private readonly _page: Page,
@@ -155,7 +225,8 @@ export class AccessibilityWatch {
   }
 
   /** From now on every address the page shows is checked once it has settled. */
-  start(): void {
+  async start(): Promise<void> {
+    await this._page.addInitScript(keepServedTitle);
     this._page.on('framenavigated', (frame) => {
       if (frame !== this._page.mainFrame()) return;
       const path = this._appPath();
@@ -253,21 +324,23 @@ export class AccessibilityWatch {
   }
 
   private async _run(path: string): Promise<void> {
-    // Framed documents (the payment page) are checked too, through the top document's run.
-    const main = this._page.mainFrame();
-    const framed = this._page.frames().filter((frame) => frame !== main);
-    await Promise.all(framed.map((frame) => inject(frame).catch(() => {})));
-    await inject(main);
-    const seen = await main.evaluate(stillness, false);
-    const results = await main.evaluate(
-      (options) => (window as unknown as { axe: typeof axe }).axe.run(document, options),
-      AXE_OPTIONS,
-    );
+    this._session ??= await this._page.context().newCDPSession(this._page);
+    const seen = await this._page.evaluate(stillness, false);
+    const shown = this.label === '' ? path : `${path} (${this.label})`;
+    const found = await checkDocument(this._page, this._session, shown);
     this._checkedPaths.add(path);
     this._lastChecked = { path, seen };
-    for (const result of results.violations) {
-      for (const finding of describe(path, result)) {
-        this._findings.set(`${finding.rule} ${finding.target}`, finding);
+    const counted = new Set<string>();
+    for (const finding of found) {
+      const key = `${finding.alike ?? `${finding.rule} ${finding.target} ${finding.text}`} ${this.label}`;
+      const known = this._findings.get(key);
+      if (known === undefined) {
+        this._findings.set(key, { ...finding, count: 1 });
+        counted.add(key);
+      } else {
+        if (!known.path.split(', ').includes(shown)) known.path += `, ${shown}`;
+        // Counted on the page where it was first seen, not again on every page it shows.
+        if (counted.has(key)) known.count = (known.count ?? 1) + 1;
       }
     }
   }

@@ -1,6 +1,6 @@
 import { test as base, type APIRequestContext } from '@playwright/test';
 
-import { AccessibilityWatch, formatFindings } from './accessibility';
+import { AccessibilityWatch, failOrLog } from './accessibility';
 
 export { expect } from '@playwright/test';
 
@@ -130,12 +130,11 @@ export const test = base.extend<{
   accessibility: [
     async ({ page, baseURL }, use, testInfo) => {
       const watch = new AccessibilityWatch(page, baseURL!);
-      watch.start();
+      await watch.start();
       await use(watch);
       // A journey that failed already says what went wrong; a second list would bury it.
       if (testInfo.status !== testInfo.expectedStatus) return;
-      const findings = await watch.finish();
-      if (findings.length > 0) throw new Error(formatFindings(findings));
+      failOrLog(await watch.finish(), testInfo.titlePath.join(' › '));
     },
     { auto: true },
   ],
