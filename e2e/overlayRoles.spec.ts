@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expectPath, logIn, openDomainEntry, signInThroughUi, submitDomain } from './app';
-import { expect, test } from './fixtures';
+import {
+  expectPath,
+  logIn,
+  signInThroughUi,
+  skipTimeUntilPath,
+  storeDomain,
+  submitDomain,
+} from './app';
+import { companyPath, expect, test } from './fixtures';
 
 // What a screen reader makes of the frame and the overlays: their roles, names and headings.
 
@@ -23,7 +30,9 @@ test('every page names itself in the browser tab, under the company once it is k
   page,
 }) => {
   await page.clock.install();
-  await openDomainEntry(page);
+  await page.goto('/');
+  await expect.poll(() => page.title()).toBe('Starting · Norla Recharge');
+  await skipTimeUntilPath(page, '/domain-entry');
   await expect.poll(() => page.title()).toBe('Company Setup · Norla Recharge');
   await submitDomain(page, 'demo.local');
   await expect.poll(() => page.title()).toBe('Login · Demo Recharge Co.');
@@ -59,6 +68,46 @@ test('a signed-in page: one main landmark, the bottom bar a named navigation, th
   await expect(bar.getByRole('tab')).toHaveCount(5);
   // The page's content lies in the main landmark, the bar outside it.
   await expect(page.getByRole('main').getByRole('tab')).toHaveCount(0);
+});
+
+test('a page without a top bar: one main landmark, its shown title its one h1', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const expectTitled = async (heading: string) => {
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText([heading]);
+  };
+  await page.goto('/');
+  await expectTitled('NORLA RECHARGE');
+  await skipTimeUntilPath(page, '/domain-entry');
+  await expectTitled('Company Setup');
+  await submitDomain(page, 'demo.local');
+  await expectTitled('Demo Recharge Co.');
+  await page.getByTestId('login.forgot').click();
+  await expectPath(page, '/forgot-password');
+  await expectTitled('Password Recovery');
+});
+
+test('the full-screen loader is a busy modal dialog named by what it says', async ({
+  page,
+  devServer,
+}) => {
+  await page.clock.install();
+  await storeDomain(page);
+  await devServer.override({
+    method: 'POST',
+    path: companyPath('demo', '/auth/login'),
+    delayMs: 2500,
+    times: 1,
+  });
+  await logIn(page, 'retailer');
+  const loader = page.getByRole('dialog', { name: 'Please wait…' });
+  await expect(loader).toHaveAttribute('aria-modal', 'true');
+  await expect(loader).toHaveAttribute('aria-busy', 'true');
+  await expect(loader).toHaveAttribute('data-testid', 'app.loader');
+  await expectPath(page, '/dashboard');
+  await expect(loader).toHaveCount(0);
 });
 
 test('a question is a modal alert dialog named by its title, a level-2 heading; its veil is no Tab stop', async ({

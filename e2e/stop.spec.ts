@@ -8,6 +8,9 @@ async function expectStopped(page: Page, message: string) {
   await expect(stopped).toContainText('App Temporarily Unavailable');
   await expect(stopped).toContainText('This app has been stopped by the administrator.');
   await expect(page.getByTestId('appStopped.message')).toHaveText(message);
+  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText([
+    'App Temporarily Unavailable',
+  ]);
   await expect(page.getByRole('button', { name: 'Call Support 9800012345' })).toBeVisible();
   await expect(
     page.getByRole('button', { name: 'Email Support support@demo.local' }),
@@ -64,6 +67,9 @@ test('a failed version check shows the error page with its reference and is repo
   const screen = page.getByTestId('appError.screen');
   await expect(screen).toContainText('Oops! Something went wrong.');
   await expect(screen).toContainText('Ref: VC-FAIL');
+  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText([
+    'Oops! Something went wrong.',
+  ]);
   await expect.poll(() => devServer.errorReports('demo.local')).toHaveLength(1);
   const [report] = await devServer.errorReports('demo.local');
   expect(report.body).toMatchObject({ context: 'VersionCheck', severity: 3 });

@@ -109,7 +109,7 @@ const CommissionGroupCreateScreen = commissionScreen('CommissionGroupCreateScree
 const CommissionDefaultGroupsScreen = commissionScreen('CommissionDefaultGroupsScreen');
 
 export const ROUTES: readonly RouteEntry[] = [
-  { path: '/splash', arg: 'none', component: SplashScreen, bare: true },
+  { path: '/splash', arg: 'none', component: SplashScreen, title: 'Starting', bare: true },
   {
     path: '/domain-entry',
     arg: 'none',

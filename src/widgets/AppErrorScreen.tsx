@@ -4,6 +4,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { appExit } from '../platform/appExit';
 import { AppIcon, paperIconSetting } from './common/AppIcon';
+import { headingProps } from './common/headings';
 import { startingSafeAreaMetrics } from './common/safeAreaMetrics';
 import { useIgnoreBackKey } from './finalScreens';
 
@@ -21,10 +22,12 @@ export function AppErrorScreen({ errorCode }: AppErrorScreenProps) {
   return (
     <SafeAreaProvider initialMetrics={startingSafeAreaMetrics()}>
       <PaperProvider theme={MD3LightTheme} settings={{ icon: paperIconSetting }}>
-        <SafeAreaView style={styles.root} testID="appError.screen">
+        <SafeAreaView role="main" style={styles.root} testID="appError.screen">
           <View style={styles.column}>
             <AppIcon name="warning-amber" size={80} color="#E57373" />
-            <Text style={styles.title}>Oops! Something went wrong.</Text>
+            <Text {...headingProps(1)} style={styles.title}>
+              Oops! Something went wrong.
+            </Text>
             <Text style={styles.body}>{"We've noted the issue. Please restart the app."}</Text>
             <Button
               mode="contained"

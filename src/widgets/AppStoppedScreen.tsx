@@ -4,6 +4,7 @@ import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon, paperIconSetting, type AppIconName } from './common/AppIcon';
+import { headingProps } from './common/headings';
 import { openSupportContact } from './common/supportContact';
 import { startingSafeAreaMetrics } from './common/safeAreaMetrics';
 import { useIgnoreBackKey } from './finalScreens';
@@ -31,7 +32,7 @@ export function AppStoppedScreen(props: AppStoppedScreenProps) {
   return (
     <SafeAreaProvider initialMetrics={startingSafeAreaMetrics()}>
       <PaperProvider theme={MD3LightTheme} settings={{ icon: paperIconSetting }}>
-        <SafeAreaView style={styles.root} testID="appStopped.screen">
+        <SafeAreaView role="main" style={styles.root} testID="appStopped.screen">
           <_StoppedBody {...props} />
         </SafeAreaView>
       </PaperProvider>
@@ -54,7 +55,9 @@ function _StoppedBody({
       <View style={styles.stopCircle}>
         <AppIcon name="block" size={40} color="#EF5350" />
       </View>
-      <Text style={styles.title}>App Temporarily Unavailable</Text>
+      <Text {...headingProps(1)} style={styles.title}>
+        App Temporarily Unavailable
+      </Text>
       <Text style={styles.body}>
         {'This app has been stopped by the administrator.\nPlease contact support for assistance.'}
       </Text>

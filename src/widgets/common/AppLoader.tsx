@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -32,6 +32,7 @@ export function AppLoader() {
   const theme = useTheme();
   const turn = useRef(new Animated.Value(0)).current;
   const veil = useRef<View>(null);
+  const labelId = useId();
 
   // What it covers takes no focus and no key while it shows; the focus waits on the loader.
   useModalFocus(veil, true, false);
@@ -60,6 +61,11 @@ export function AppLoader() {
       testID="app.loader"
       tabIndex={-1}
       accessibilityViewIsModal
+      // A screen reader meets it as a modal dialog that is busy, named by what it says.
+      role="dialog"
+      aria-modal
+      aria-busy
+      aria-labelledby={labelId}
       onStartShouldSetResponder={() => true}
     >
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
@@ -76,7 +82,10 @@ export function AppLoader() {
             <Path d={ARC} stroke={primary} strokeWidth={STROKE} strokeLinecap="round" fill="none" />
           </Svg>
         </Animated.View>
-        <Text style={[styles.label, { color: withOpacity(theme.colors.onSurface, 0.6) }]}>
+        <Text
+          nativeID={labelId}
+          style={[styles.label, { color: withOpacity(theme.colors.onSurface, 0.6) }]}
+        >
           Please wait…
         </Text>
       </View>

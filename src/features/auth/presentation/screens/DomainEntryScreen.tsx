@@ -10,6 +10,7 @@ import { useAuth, useRouter, useSession } from '../../../../providers/AppContext
 import { AnimatedButton } from '../../../../widgets/common/AnimatedButton';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
+import { headingProps } from '../../../../widgets/common/headings';
 import { DriftingOrbs } from '../widgets/DriftingOrbs';
 import { FormTextField } from '../widgets/FormTextField';
 import { useFadeIn, useMounted } from '../widgets/screenHooks';
@@ -66,7 +67,9 @@ export function DomainEntryScreen() {
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <Brand />
             <View style={styles.card}>
-              <Text style={styles.cardTitle}>Company Setup</Text>
+              <Text {...headingProps(1)} style={styles.cardTitle}>
+                Company Setup
+              </Text>
               {/* The prompt above the field is its label; the example domain stays a hint. */}
               <Text style={styles.cardSubtitle} nativeID={PROMPT_ID}>
                 Enter your company domain to get started

@@ -21,6 +21,7 @@ import { LARGE_CONTRAST, overlay, readableOn } from '../../../../widgets/common/
 import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { FocusField } from '../../../../widgets/common/FocusField';
+import { headingProps } from '../../../../widgets/common/headings';
 import { BrandHeader, tenantColors, type HeaderOrb } from '../widgets/BrandHeader';
 import { FormTextField } from '../widgets/FormTextField';
 import { clampedHeight, useFadeIn, useMounted } from '../widgets/screenHooks';
@@ -219,7 +220,7 @@ function FormStep({
   const emailRef = useRef<NativeTextInput>(null);
   return (
     <View style={styles.step} testID="forgot.form">
-      <Text variant="titleLarge" style={styles.title}>
+      <Text {...headingProps(1)} variant="titleLarge" style={styles.title}>
         Password Recovery
       </Text>
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -286,7 +287,7 @@ function SuccessStep({ theme, onBack }: { theme: AppTheme; onBack: () => void })
           )}
         />
       </View>
-      <Text variant="titleLarge" style={styles.title}>
+      <Text {...headingProps(1)} variant="titleLarge" style={styles.title}>
         Check Your Email
       </Text>
       <Text

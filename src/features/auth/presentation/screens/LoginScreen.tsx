@@ -21,6 +21,7 @@ import { AppLoader } from '../../../../widgets/common/AppLoader';
 import { AppLogo } from '../../../../widgets/common/AppLogo';
 import { copyrightUri, rightsText } from '../../../../widgets/common/copyright';
 import { FocusField } from '../../../../widgets/common/FocusField';
+import { headingProps } from '../../../../widgets/common/headings';
 import { SupportDialog } from '../../../../widgets/common/SupportDialog';
 import { LoginResult } from '../providers/AuthProvider';
 import { BrandHeader, tenantColors, type HeaderOrb } from '../widgets/BrandHeader';
@@ -81,7 +82,12 @@ export function LoginScreen() {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Header />
           <View style={[styles.card, { backgroundColor: theme.custom.card }]}>
-            <Text variant="headlineSmall" style={styles.title} testID="login.title">
+            <Text
+              {...headingProps(1)}
+              variant="headlineSmall"
+              style={styles.title}
+              testID="login.title"
+            >
               {displayName}
             </Text>
             <Text

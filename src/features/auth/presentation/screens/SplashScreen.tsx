@@ -12,6 +12,7 @@ import { useAppObjects } from '../../../../providers/AppContext';
 import { AppErrorScreen } from '../../../../widgets/AppErrorScreen';
 import { AppLogo } from '../../../../widgets/common/AppLogo';
 import { showDialog } from '../../../../widgets/common/DialogHost';
+import { headingProps } from '../../../../widgets/common/headings';
 import { replaceWholeApp, showStoppedApp } from '../../../../widgets/rootOverride';
 import { SplashFlow } from '../providers/SplashFlow';
 import { dotScale, GENERIC_GRADIENT, tenantGradient } from './splashVisuals';
@@ -182,11 +183,11 @@ export function SplashScreen() {
           </Animated.View>
           <Animated.View style={[styles.texts, { opacity: textFade }]}>
             {look.branded ? (
-              <Text style={styles.company} testID="splash.title">
+              <Text {...headingProps(1)} style={styles.company} testID="splash.title">
                 {look.companyName.toUpperCase()}
               </Text>
             ) : (
-              <Text style={styles.generic} testID="splash.title">
+              <Text {...headingProps(1)} style={styles.generic} testID="splash.title">
                 NORLA RECHARGE
               </Text>
             )}
