@@ -13,6 +13,7 @@ import { Chip, Divider, Text, TouchableRipple, useTheme } from 'react-native-pap
 import { formatAmount } from '../../../../core/utils/formatters';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { ChoiceChip } from '../../../../widgets/common/ChoiceChip';
 import { RetryView } from '../../../../widgets/common/RetryView';
 import { nearListEnd } from '../../../../widgets/common/nearListEnd';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
@@ -24,7 +25,6 @@ import type { FundHistoryItem } from '../../data/models';
 import { FUND_STATUS_FILTERS, FundHistoryProvider } from '../providers/FundHistoryProvider';
 import { displayPaymentDate, FundDetailSheet, FundStatusPill } from '../widgets/FundDetailSheet';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
-import { spaceChooses } from '../../../../core/utils/radioKeys';
 
 /** How close to the end of the list the next page is asked for. */
 const THIRTY_DAYS_MS = 2_592_000_000;
@@ -105,7 +105,8 @@ function FilterBar({
         </Chip>
         <View role="radiogroup" aria-label="Status" style={styles.statusGroup}>
           {FUND_STATUS_FILTERS.map(({ label, value }) => (
-            <StatusChoice
+            <ChoiceChip
+              checkMark
               key={label}
               label={label}
               selected={value === history.statusFilter}
@@ -177,50 +178,6 @@ function EmptyState() {
         Try adjusting the date range or status filter.
       </Text>
     </View>
-  );
-}
-
-/**
- * One status of the filter, drawn as an outlined filter chip. Paper's chip keeps its state to
- * a prop the web build drops, so the choice is a radio of our own.
- */
-function StatusChoice({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const { colors } = useTheme();
-  const text = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
-  return (
-    <TouchableRipple
-      role="radio"
-      aria-checked={selected}
-      aria-label={label}
-      borderless
-      onPress={onPress}
-      {...spaceChooses(onPress)}
-      style={[
-        styles.choice,
-        {
-          borderColor: selected ? colors.secondaryContainer : colors.outline,
-          backgroundColor: selected ? colors.secondaryContainer : 'transparent',
-        },
-      ]}
-      testID={testID}
-    >
-      <View style={styles.choiceBody}>
-        {selected ? <AppIcon name="check" size={18} color={text} /> : null}
-        <Text variant="labelLarge" style={{ color: text }}>
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
   );
 }
 
@@ -322,8 +279,6 @@ function FooterInfo({
 }
 
 const styles = StyleSheet.create({
-  choice: { borderRadius: 8, borderWidth: 1, height: 32, justifyContent: 'center' },
-  choiceBody: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   fill: { flex: 1 },
   filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   statusGroup: { flexDirection: 'row', gap: 8 },

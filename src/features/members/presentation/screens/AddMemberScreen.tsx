@@ -27,7 +27,7 @@ import {
   type AddMemberTexts,
 } from '../providers/AddMemberProvider';
 import { GroupPicker } from '../widgets/GroupPicker';
-import { ChoiceChip } from '../widgets/ChoiceChip';
+import { ChoiceChip } from '../../../../widgets/common/ChoiceChip';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 import { DialogTitle } from '../../../../widgets/common/headings';
