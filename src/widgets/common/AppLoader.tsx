@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { USE_NATIVE_DRIVER } from './animation';
-import { withOpacity } from './colors';
+import { readableOn, withOpacity } from './colors';
 import { useModalFocus } from './useModalFocus';
 
 const SPINNER_BOX = 52;
@@ -76,7 +76,14 @@ export function AppLoader() {
             <Path d={ARC} stroke={primary} strokeWidth={STROKE} strokeLinecap="round" fill="none" />
           </Svg>
         </Animated.View>
-        <Text style={[styles.label, { color: withOpacity(theme.colors.onSurface, 0.6) }]}>
+        <Text
+          style={[
+            styles.label,
+            {
+              color: readableOn(withOpacity(theme.colors.onSurface, 0.6), theme.colors.surface),
+            },
+          ]}
+        >
           Please wait…
         </Text>
       </View>
