@@ -8,13 +8,23 @@ import {
   readableOn,
   TEXT_CONTRAST,
   tinted,
+  withOpacity,
 } from '../widgets/common/colors';
 import { ACTIVE_GREEN, roleLook, rowUnderPointer } from './members/presentation/widgets/roleLook';
 import {
+  againFill,
   headerGradient,
+  ICON_CIRCLE_FILL,
   messageColor,
   visualFor,
 } from './recharge/presentation/screens/RechargeResultScreen';
+import { BRIGHTEST_SHEEN, tenantColors } from './auth/presentation/widgets/BrandHeader';
+import {
+  FUND_APPROVED_GREEN,
+  FUND_DECLINED_RED,
+  FUND_PENDING_ORANGE,
+  fundPillColors,
+} from './fund/presentation/widgets/FundDetailSheet';
 import { RechargeResultData } from './recharge/data/models';
 import { complaintIconColor, tileStatusColors } from './reports/presentation/widgets/HistoryTile';
 import { statusBadgeColors } from './reports/presentation/widgets/StatusBadge';
@@ -37,6 +47,8 @@ const onTint = (color: string, alpha: number, surface: (c: Colors) => string) =>
   return [text, overlay(tint, surface(c))] as [string, string];
 };
 const level1 = (c: Colors) => c.elevation.level1;
+// The demo tenant's blue, the default brand colour, a light yellow and the success green.
+const TENANT_COLORS = ['#1A79D5', '#667EEA', '#FFEB3B', '#27AE60'];
 
 const PAIRS: Pair[] = [
   ...[0, 1, 2, 3, 5].map<Pair>((code) => [
@@ -80,6 +92,39 @@ const PAIRS: Pair[] = [
   ...[0, 1, 2].map<Pair>((status) => [
     `recharge result ${status}: title on the header`,
     (c) => ['#FFFFFF', headerGradient(visualFor(outcome(status), c))[1]],
+    LARGE_CONTRAST,
+  ]),
+  ...[0, 1, 2].map<Pair>((status) => [
+    `recharge result ${status}: white icon on its circle`,
+    (c) => ['#FFFFFF', overlay(ICON_CIRCLE_FILL, headerGradient(visualFor(outcome(status), c))[1])],
+    LARGE_CONTRAST,
+  ]),
+  ...TENANT_COLORS.map<Pair>((color) => [
+    `"Recharge Again" in ${color}, pressed`,
+    () => ['#FFFFFF', overlay('rgba(255, 255, 255, 0.12)', againFill(color))],
+    TEXT_CONTRAST,
+  ]),
+  ...TENANT_COLORS.flatMap((color) =>
+    [0, 1].map<Pair>((stop) => [
+      `sign-in header in ${color}, stop ${stop}, under its sheen`,
+      () => ['#FFFFFF', overlay(BRIGHTEST_SHEEN, tenantColors(color, color)[stop])],
+      TEXT_CONTRAST,
+    ]),
+  ),
+  ...[FUND_APPROVED_GREEN, FUND_DECLINED_RED, FUND_PENDING_ORANGE].map<Pair>((color) => [
+    `fund status pill ${color}`,
+    (c) => {
+      const { tint, text } = fundPillColors(color, level1(c));
+      return [text, overlay(tint, level1(c))];
+    },
+    TEXT_CONTRAST,
+  ]),
+  ...[0, 2, 5].map<Pair>((code) => [
+    `history tile icon ${code}, pressed`,
+    (c) => {
+      const { icon, tint } = tileStatusColors(code, c);
+      return [icon, overlay(withOpacity(c.onSurface, 0.12), overlay(tint, level1(c)))];
+    },
     LARGE_CONTRAST,
   ]),
   ...[0, 1, 2, 3].map<Pair>((status) => [

@@ -5,6 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { appExit } from '../platform/appExit';
 import { AppIcon, paperIconSetting } from './common/AppIcon';
 import { headingProps } from './common/headings';
+import { LARGE_CONTRAST, readableOn } from './common/colors';
 import { startingSafeAreaMetrics } from './common/safeAreaMetrics';
 import { useIgnoreBackKey } from './finalScreens';
 
@@ -24,7 +25,7 @@ export function AppErrorScreen({ errorCode }: AppErrorScreenProps) {
       <PaperProvider theme={MD3LightTheme} settings={{ icon: paperIconSetting }}>
         <SafeAreaView role="main" style={styles.root} testID="appError.screen">
           <View style={styles.column}>
-            <AppIcon name="warning-amber" size={80} color="#E57373" />
+            <AppIcon name="warning-amber" size={80} color={WARNING_COLOR} />
             <Text {...headingProps(1)} style={styles.title}>
               Oops! Something went wrong.
             </Text>
@@ -48,8 +49,11 @@ export function AppErrorScreen({ errorCode }: AppErrorScreenProps) {
   );
 }
 
+const PAGE_COLOR = '#F5F5F5';
+const WARNING_COLOR = readableOn('#E57373', PAGE_COLOR, LARGE_CONTRAST);
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: PAGE_COLOR, justifyContent: 'center' },
   column: { marginHorizontal: 32, alignItems: 'center' },
   title: {
     marginTop: 24,

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { USE_NATIVE_DRIVER } from './animation';
-import { withOpacity } from './colors';
+import { readableOn, withOpacity } from './colors';
 import { useModalFocus } from './useModalFocus';
 
 const SPINNER_BOX = 52;
@@ -84,7 +84,12 @@ export function AppLoader() {
         </Animated.View>
         <Text
           nativeID={labelId}
-          style={[styles.label, { color: withOpacity(theme.colors.onSurface, 0.6) }]}
+          style={[
+            styles.label,
+            {
+              color: readableOn(withOpacity(theme.colors.onSurface, 0.6), theme.colors.surface),
+            },
+          ]}
         >
           Please wait…
         </Text>

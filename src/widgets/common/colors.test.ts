@@ -1,4 +1,4 @@
-import { contrastRatio, overlay, readableOn, TEXT_CONTRAST } from './colors';
+import { contrastRatio, fillUnder, overlay, readableOn, TEXT_CONTRAST } from './colors';
 
 describe('contrastRatio', () => {
   it.each([
@@ -44,5 +44,23 @@ describe('readableOn', () => {
     const onDark = readableOn('#5A3000', '#000000');
     expect(contrastRatio(onLight, '#000000')).toBeLessThan(contrastRatio('#F57C00', '#000000'));
     expect(contrastRatio(onDark, '#FFFFFF')).toBeLessThan(contrastRatio('#5A3000', '#FFFFFF'));
+  });
+});
+
+describe('fillUnder', () => {
+  // Tenant colours, light and dark, under white words on a clear fill and on a white sheen.
+  it.each([
+    ['#1A79D5', 'rgba(0, 0, 0, 0)'],
+    ['#FFEB3B', 'rgba(0, 0, 0, 0)'],
+    ['#1A79D5', 'rgba(255, 255, 255, 0.19)'],
+    ['#667EEA', 'rgba(255, 255, 255, 0.19)'],
+    ['#FFFFFF', 'rgba(255, 255, 255, 0.19)'],
+  ])('white reads on %s under %s', (color, veil) => {
+    const fill = fillUnder(color, veil);
+    expect(contrastRatio('#FFFFFF', overlay(veil, fill))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  });
+
+  it('keeps a fill white already reads on', () => {
+    expect(fillUnder('#123456')).toBe('rgb(18, 52, 86)');
   });
 });

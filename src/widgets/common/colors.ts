@@ -98,3 +98,20 @@ export function tinted(
   const tint = withOpacity(color, alpha);
   return { tint, text: readableOn(color, overlay(tint, surface), ratio) };
 }
+
+/**
+ * The shade of the fill `color` under which `text` reads at `ratio`, even where `veil` (a
+ * translucent sheen, a chip's tint) lies over the fill. For tenant colours that carry white words.
+ */
+export function fillUnder(
+  color: string,
+  veil = 'rgba(0, 0, 0, 0)',
+  text = '#FFFFFF',
+  ratio = TEXT_CONTRAST,
+): string {
+  for (let want = ratio; want <= 21; want += 0.1) {
+    const fill = readableOn(color, text, want);
+    if (contrastRatio(text, overlay(veil, fill)) >= ratio) return fill;
+  }
+  return readableOn(color, text, 21);
+}

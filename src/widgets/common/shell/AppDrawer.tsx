@@ -8,6 +8,7 @@ import { ErrorReportService } from '../../../core/services/ErrorReportService';
 import { useSession, useTheme as useAppTheme } from '../../../providers/AppContext';
 import { DEFAULT_COLOR_1, DEFAULT_COLOR_2, ThemeProvider } from '../../../providers/ThemeProvider';
 import { AppIcon } from '../AppIcon';
+import { fillUnder } from '../colors';
 import { AppLogo } from '../AppLogo';
 import { initials, visibleSections } from './drawerEntries';
 
@@ -132,11 +133,14 @@ export function AppDrawer({ onNavigate, onWalletBalance, onHelp, onLogout }: App
 
 function DrawerHeader() {
   const session = useSession();
-  const start = ThemeProvider.hexColorString(
-    session.color1 === '' ? DEFAULT_COLOR_1 : session.color1,
+  // The tenant's colours, in the shade under which the white words read on the chips too.
+  const start = fillUnder(
+    ThemeProvider.hexColorString(session.color1 === '' ? DEFAULT_COLOR_1 : session.color1),
+    chipFill(true),
   );
-  const end = ThemeProvider.hexColorString(
-    session.color2 === '' ? DEFAULT_COLOR_2 : session.color2,
+  const end = fillUnder(
+    ThemeProvider.hexColorString(session.color2 === '' ? DEFAULT_COLOR_2 : session.color2),
+    chipFill(true),
   );
   const companyName = session.companyName === '' ? DEFAULT_COMPANY_NAME : session.companyName;
   return (
@@ -185,7 +189,7 @@ function InfoChip({ text, highlighted = false }: { text: string; highlighted?: b
       style={[
         styles.chip,
         {
-          backgroundColor: `rgba(255, 255, 255, ${highlighted ? 0.26 : 0.13})`,
+          backgroundColor: chipFill(highlighted),
           borderColor: `rgba(255, 255, 255, ${highlighted ? 0.6 : 0.3})`,
         },
       ]}
@@ -194,6 +198,10 @@ function InfoChip({ text, highlighted = false }: { text: string; highlighted?: b
       <Text style={styles.chipText}>{text}</Text>
     </View>
   );
+}
+
+function chipFill(highlighted: boolean): string {
+  return `rgba(255, 255, 255, ${highlighted ? 0.19 : 0.1})`;
 }
 
 /** Lays its child out at its own size and scales it down to fit a square box. */

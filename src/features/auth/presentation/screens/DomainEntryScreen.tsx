@@ -95,7 +95,7 @@ export function DomainEntryScreen() {
                 selectionColor="rgba(255, 255, 255, 0.5)"
                 iconColor="rgba(255, 255, 255, 0.8)"
                 errorColor={LIGHT_RED}
-                helperColor="rgba(255, 255, 255, 0.6)"
+                helperColor="rgba(255, 255, 255, 0.7)"
                 outlineStyle={styles.fieldOutline}
                 style={styles.field}
               />

@@ -8,7 +8,7 @@ import { useAuth, useRouter, useSession, useTheme } from '../../../../providers/
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { AppLoader } from '../../../../widgets/common/AppLoader';
-import { readableOn } from '../../../../widgets/common/colors';
+import { LARGE_CONTRAST, readableOn } from '../../../../widgets/common/colors';
 import { ResendOtpResult } from '../providers/AuthProvider';
 import { OTP_RESEND_SECONDS, OtpCountdownProvider } from '../providers/OtpCountdownProvider';
 import { FormTextField } from '../widgets/FormTextField';
@@ -72,7 +72,11 @@ export function OtpScreen() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.icon}>
-          <AppIcon name="sms" size={72} color={GREY} />
+          <AppIcon
+            name="sms"
+            size={72}
+            color={readableOn(GREY, theme.colors.background, LARGE_CONTRAST)}
+          />
         </View>
         <Text variant="bodyLarge" style={styles.prompt}>
           Enter the 6-digit OTP sent to your registered mobile number.

@@ -7,12 +7,25 @@ import {
   DEFAULT_COLOR_2,
   ThemeProvider,
 } from '../../../../providers/ThemeProvider';
+import { fillUnder } from '../../../../widgets/common/colors';
 
-/** The header's two colours from the stored tenant colours; an empty text counts as default. */
+// The sheen and the brightest circle together, over which the header's white words may sit.
+export const BRIGHTEST_SHEEN = 'rgba(255, 255, 255, 0.19)';
+
+/**
+ * The header's two colours from the stored tenant colours (an empty text counts as default), in
+ * the shade under which white words read even on the sheen and circles.
+ */
 export function tenantColors(color1: string, color2: string): [string, string] {
   return [
-    ThemeProvider.hexColorString(color1 || DEFAULT_COLOR_1, DEFAULT_COLOR_1),
-    ThemeProvider.hexColorString(color2 || DEFAULT_COLOR_2, DEFAULT_COLOR_2),
+    fillUnder(
+      ThemeProvider.hexColorString(color1 || DEFAULT_COLOR_1, DEFAULT_COLOR_1),
+      BRIGHTEST_SHEEN,
+    ),
+    fillUnder(
+      ThemeProvider.hexColorString(color2 || DEFAULT_COLOR_2, DEFAULT_COLOR_2),
+      BRIGHTEST_SHEEN,
+    ),
   ];
 }
 

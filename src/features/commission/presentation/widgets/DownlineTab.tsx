@@ -6,7 +6,7 @@ import { formatAmount } from '../../../../core/utils/formatters';
 import { showToast } from '../../../../platform/toast';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { LARGE_CONTRAST, readableOn, withOpacity } from '../../../../widgets/common/colors';
 import { TipIconButton } from '../../../../widgets/common/TipIconButton';
 import type { CommissionRowData, DownlineSearchResult } from '../../data/models';
 import type { CommissionDownlineProvider } from '../providers/CommissionDownlineProvider';
@@ -133,7 +133,15 @@ function Hint({
   const { colors } = useTheme();
   return (
     <View style={styles.centre} testID={testID}>
-      <AppIcon name={icon} size={72} color={withOpacity(colors.onSurfaceVariant, 0.4)} />
+      <AppIcon
+        name={icon}
+        size={72}
+        color={readableOn(
+          withOpacity(colors.onSurfaceVariant, 0.4),
+          colors.background,
+          LARGE_CONTRAST,
+        )}
+      />
       <Text style={[styles.centreText, { color: colors.onSurfaceVariant }]}>{text}</Text>
     </View>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
-import { withOpacity } from '../../../../widgets/common/colors';
+import { LARGE_CONTRAST, readableOn, withOpacity } from '../../../../widgets/common/colors';
 import { RetryView } from '../../../../widgets/common/RetryView';
 
 /** A failed load: the message and a Retry button, ids `<idPrefix>.error` / `.retry`. */
@@ -41,7 +41,15 @@ export function ListEmpty({
   const { colors } = useTheme();
   return (
     <View style={styles.centre} testID={`${idPrefix}.empty`}>
-      <AppIcon name={icon} size={72} color={withOpacity(colors.onSurfaceVariant, 0.4)} />
+      <AppIcon
+        name={icon}
+        size={72}
+        color={readableOn(
+          withOpacity(colors.onSurfaceVariant, 0.4),
+          colors.background,
+          LARGE_CONTRAST,
+        )}
+      />
       <Text style={[styles.centreText, { color: colors.onSurfaceVariant }]}>{text}</Text>
       <Button mode="contained" icon="refresh" onPress={onRefresh} testID={`${idPrefix}.refresh`}>
         Refresh

@@ -5,7 +5,7 @@ import { formatAmount, formatDate } from '../../../../core/utils/formatters';
 import { parseServerDateTime } from '../../../../core/utils/time';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { showBottomSheet } from '../../../../widgets/common/BottomSheet';
-import { overlay, readableOn, withOpacity } from '../../../../widgets/common/colors';
+import { tinted, withOpacity } from '../../../../widgets/common/colors';
 import type { FundHistoryItem } from '../../data/models';
 import { copyText } from '../../../../widgets/common/copyText';
 import { OverlayTitle } from '../../../../widgets/common/headings';
@@ -28,6 +28,12 @@ export function displayPaymentDate(paymentDate: string): string {
   return parsed ? formatDate(parsed) : paymentDate;
 }
 
+/** A pill's tint of the status colour and, for its words and icon, the shade that reads on it. */
+export function fundPillColors(color: string, card: string): { tint: string; text: string } {
+  // Pills sit on cards and sheets, both of the first elevation.
+  return tinted(color, 26 / 255, card);
+}
+
 /** The status name on a tint of its colour, bordered in it. */
 export function FundStatusPill({
   statusName,
@@ -40,9 +46,7 @@ export function FundStatusPill({
 }) {
   const { colors } = useTheme();
   const color = fundStatusColor(statusName);
-  const tint = withOpacity(color, 26 / 255);
-  // Pills sit on cards and sheets, both of the first elevation.
-  const text = readableOn(color, overlay(tint, colors.elevation.level1));
+  const { tint, text } = fundPillColors(color, colors.elevation.level1);
   return (
     <View
       style={[
@@ -54,7 +58,7 @@ export function FundStatusPill({
       ]}
       testID={testID}
     >
-      {icon ? <AppIcon name={icon} size={14} color={color} /> : null}
+      {icon ? <AppIcon name={icon} size={14} color={text} /> : null}
       <Text style={[styles.pillText, { color: text }]}>{statusName}</Text>
     </View>
   );

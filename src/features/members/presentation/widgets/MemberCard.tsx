@@ -113,14 +113,11 @@ function StatusChip({ active }: { active: boolean }) {
   const { colors } = useTheme();
   const color = active ? GREEN : colors.onErrorContainer;
   const tint = active ? withOpacity(GREEN, 0.12) : colors.errorContainer;
+  const shade = readableOn(color, overlay(tint, rowUnderPointer(colors)));
   return (
     <View style={[styles.statusChip, { backgroundColor: tint }]}>
-      <AppIcon name={active ? 'check-circle' : 'cancel'} size={12} color={color} />
-      <Text
-        style={[styles.tiny, { color: readableOn(color, overlay(tint, rowUnderPointer(colors))) }]}
-      >
-        {active ? 'Active' : 'Inactive'}
-      </Text>
+      <AppIcon name={active ? 'check-circle' : 'cancel'} size={12} color={shade} />
+      <Text style={[styles.tiny, { color: shade }]}>{active ? 'Active' : 'Inactive'}</Text>
     </View>
   );
 }

@@ -13,7 +13,7 @@ import { ScriptedDashboardRepo, walletAnswer } from '../../../../../test/walletF
 import { darken } from '../../../../widgets/common/colors';
 import { WalletProvider } from '../../../dashboard/presentation/providers/WalletProvider';
 import { RechargeResultData } from '../../data/models';
-import { RechargeResultScreen, visualFor } from './RechargeResultScreen';
+import { againFill, RechargeResultScreen, visualFor } from './RechargeResultScreen';
 
 const result = (over: Partial<RechargeResultData> = {}) => {
   const r = { ...new RechargeResultData('RCH1001', 'OP-77', 2, '', 'Done.', 0), ...over };
@@ -138,8 +138,10 @@ describe('the details card', () => {
 describe('"Recharge Again"', () => {
   const primary = () => app.theme.theme.colors.primary;
   it.each([
-    ['success, company colour', 2, '#123456', () => '#123456'],
-    ['success, no company colour', 2, '', () => '#27ae60'],
+    // A company colour white reads on stays; a lighter one takes the shade white reads on.
+    ['success, dark company colour', 2, '#123456', () => 'rgb(18, 52, 86)'],
+    ['success, light company colour', 2, '#1a79d5', () => againFill('#1a79d5')],
+    ['success, no company colour', 2, '', () => againFill('#27ae60')],
     ['pending', 5, '#123456', primary],
     ['failure', 3, '#123456', primary],
   ])('on %s', async (_name, status, color1, expected) => {

@@ -20,6 +20,7 @@ import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import {
   darken,
+  fillUnder,
   LARGE_CONTRAST,
   overlay,
   readableOn,
@@ -106,11 +107,19 @@ export function visualFor(result: RechargeResultData, colors: SchemeColors): Res
   }
 }
 
-/** The header's gradient in the shades of its colours that keep its white title readable. */
+export const ICON_CIRCLE_FILL = withOpacity('#FFFFFF', 0.18);
+
+/**
+ * The header's gradient in the shades of its colours that keep its white title, and the white
+ * icon on its lighter circle, readable.
+ */
 export function headerGradient(visual: ResultVisual): [string, string] {
-  const behindWhite = (c: string) => readableOn(c, '#FFFFFF', LARGE_CONTRAST);
+  const behindWhite = (c: string) => fillUnder(c, ICON_CIRCLE_FILL, '#FFFFFF', LARGE_CONTRAST);
   return [behindWhite(visual.gradient[0]), behindWhite(visual.gradient[1])];
 }
+
+/** The company colour in the shade white words read on, pressed or focused (its ripple) too. */
+export const againFill = (color: string) => fillUnder(color, withOpacity('#FFFFFF', 0.12));
 
 /** The message's colour on its box over the page. */
 export function messageColor(visual: ResultVisual, surface: string): string {
@@ -194,7 +203,7 @@ function ResultPage({ result }: { result: RechargeResultData }) {
   const title = result.statusName !== '' ? result.statusName : visual.label;
   const againColor =
     result.status === 2
-      ? ThemeProvider.hexColorString(session.color1 || SUCCESS_FALLBACK_COLOR)
+      ? againFill(ThemeProvider.hexColorString(session.color1 || SUCCESS_FALLBACK_COLOR))
       : colors.primary;
 
   return (
@@ -212,7 +221,7 @@ function ResultPage({ result }: { result: RechargeResultData }) {
         <View style={styles.closeRow}>
           <IconButton
             icon="close"
-            iconColor={withOpacity('#FFFFFF', 0.7)}
+            iconColor="#FFFFFF"
             accessibilityLabel="Close"
             onPress={() => router.go('/dashboard')}
             testID="rechargeResult.close"
@@ -366,7 +375,7 @@ const styles = StyleSheet.create({
     borderRadius: 45,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: ICON_CIRCLE_FILL,
     borderColor: withOpacity('#FFFFFF', 0.4),
     borderWidth: 2,
   },

@@ -1,6 +1,12 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { LARGE_CONTRAST, overlay, readableOn } from '../../../../widgets/common/colors';
+import {
+  contrastRatio,
+  LARGE_CONTRAST,
+  overlay,
+  readableOn,
+  withOpacity,
+} from '../../../../widgets/common/colors';
 import { operatorIcon, tileStatusColors } from './HistoryTile';
 
 it.each([
@@ -24,10 +30,14 @@ it.each<[number, { icon: string; tint: string }]>([
   [4, { icon: colors.error, tint: colors.errorContainer }],
   [7, { icon: colors.primary, tint: colors.primaryContainer }],
 ])('status %i colours the tile icon %j', (status, expected) => {
-  // The icon takes the shade of its colour that stands out from the tint on the card.
+  // The icon takes the shade of its colour that stands out from the tint on the card, at rest
+  // and under the pressed tile's ripple.
   const under = overlay(expected.tint, colors.elevation.level1);
-  expect(tileStatusColors(status, colors)).toEqual({
-    icon: readableOn(expected.icon, under, LARGE_CONTRAST),
-    tint: expected.tint,
-  });
+  const pressed = overlay(withOpacity(colors.onSurface, 0.12), under);
+  const { icon, tint } = tileStatusColors(status, colors);
+  expect(tint).toBe(expected.tint);
+  expect(icon).toBe(
+    readableOn(readableOn(expected.icon, under, LARGE_CONTRAST), pressed, LARGE_CONTRAST),
+  );
+  expect(contrastRatio(icon, pressed)).toBeGreaterThanOrEqual(LARGE_CONTRAST);
 });

@@ -60,9 +60,11 @@ export function tileStatusColors(
   colors: MD3Theme['colors'],
 ): { icon: string; tint: string } {
   const { icon, tint } = statusColors(status, colors);
-  // Elevated cards are of the first elevation.
+  // Elevated cards are of the first elevation; a pressed tile lays its ripple over the tint.
   const under = overlay(tint, colors.elevation.level1);
-  return { icon: readableOn(icon, under, LARGE_CONTRAST), tint };
+  const pressed = overlay(withOpacity(colors.onSurface, 0.12), under);
+  const shade = readableOn(readableOn(icon, under, LARGE_CONTRAST), pressed, LARGE_CONTRAST);
+  return { icon: shade, tint };
 }
 
 /** The complaint mark's colour on the card. */
