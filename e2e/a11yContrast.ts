@@ -93,6 +93,43 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
     return null;
   };
 
+  /** Whether the element paints anything: a colour, a picture, or an image of its own. */
+  const paints = (el: Element) => {
+    const style = getComputedStyle(el);
+    return (
+      el instanceof HTMLImageElement ||
+      style.backgroundImage !== 'none' ||
+      parseColor(style.backgroundColor).alpha > 0
+    );
+  };
+  /**
+   * Whether something drawn later lies over part of the text: a toast, a snack bar or a floating
+   * button. Hit testing cannot tell (a toast takes no pointer), so this goes by the boxes of the
+   * painted elements that follow the text in the document.
+   */
+  const covered = (el: Element, boxes: DOMRect[]) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT);
+    walker.currentNode = el;
+    // Past the text's own subtree: its descendants draw with it, not over it.
+    let next: Node | null = walker.nextSibling();
+    for (let up: Element | null = el; next === null && up !== null; up = up.parentElement) {
+      walker.currentNode = up;
+      next = walker.nextSibling();
+    }
+    for (let node = next; node !== null; node = walker.nextNode()) {
+      const over = node as Element;
+      if (over.contains(el) || !paints(over)) continue;
+      if (!over.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const o = over.getBoundingClientRect();
+      if (o.width < 1 || o.height < 1) continue;
+      const overlaps = boxes.some(
+        (b) => b.left < o.right && o.left < b.right && b.top < o.bottom && o.top < b.bottom,
+      );
+      if (overlaps) return true;
+    }
+    return false;
+  };
+
   // axe passes over text scrolled out of its container's view; such text is taken here too.
   const outOfView: [string, Element][] = [];
   const taken = new Set(targets.map((t) => document.querySelector(t)));
@@ -142,7 +179,7 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
       first.left + first.width / 2,
       first.top + first.height / 2,
     );
-    const seen = inView && hit !== null && el.contains(hit);
+    const seen = inView && hit !== null && el.contains(hit) && !covered(el, rects);
     const bg = seen ? fromPixels(rects, drawn) : fromAncestors(el);
     if (bg === null) continue;
     const fontPx = parseFloat(style.fontSize);

@@ -205,6 +205,18 @@ for (const c of CASES) {
   });
 }
 
+test('text under a toast that takes no pointer is measured from its own colours', async ({
+  page,
+}) => {
+  const toast = 'position:fixed;top:0;left:0;width:100%;height:300px;pointer-events:none';
+  const found = await check(
+    page,
+    `${page_('<p style="margin:48px 0 0;color:#222222;background:linear-gradient(#ffffff,#eeeeee)">Version 1.0.0 · All rights reserved</p>')}
+    <div style="${toast};background:rgba(50,50,50,0.92)"><span style="color:#fff">Session expired</span></div>`,
+  );
+  expect(found, JSON.stringify(found, null, 1)).toEqual([]);
+});
+
 test('a title the document came with names no page', async ({ page }) => {
   const found = await check(page, page_(''), 'Norla Recharge', { titleServed: true });
   expect(found.map((f) => f.rule)).toEqual(['page-title']);
