@@ -233,8 +233,12 @@ test('a button that waits on its answer reads disabled until the answer comes', 
     expect(found, 'the Refresh button in the tree').toBeDefined();
     return found!;
   };
-  // Once the sign-in page has faded out and the first load has answered.
-  await skipTimeUntil(page, async () => expect((await refresh()).states.disabled).toBeUndefined());
+  // Once the sign-in page has faded out and the first load has answered. The first load goes
+  // out a frame after the page is drawn, so an enabled button alone does not say it has.
+  await skipTimeUntil(page, async () => {
+    expect(await devServer.requests(companyPath('demo', '/dashboard'))).not.toEqual([]);
+    expect((await refresh()).states.disabled).toBeUndefined();
+  });
 
   await devServer.override({
     method: 'GET',
