@@ -34,7 +34,7 @@ it.each([
     right: 12,
     bottom: 16,
   });
-  expect(screen.getByTestId(icon)).toBeOnTheScreen();
+  expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText('Something happened')).toHaveStyle({ color: '#FFFFFF', fontSize: 13 });
 });
 
