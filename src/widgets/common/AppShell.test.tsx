@@ -75,7 +75,7 @@ const selectedNav = () =>
 const colorsOf = (i: number) =>
   new Set(
     nav(i)
-      .getAllByText(/./)
+      .getAllByText(/./, { includeHiddenElements: true })
       .map((t) => StyleSheet.flatten(t.props.style).color),
   );
 
