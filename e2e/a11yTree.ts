@@ -114,7 +114,10 @@ function nameSource(node: AXNode | undefined): string | undefined {
 }
 
 /** The element's tree node for each probed element, by the page's own reference to it. */
-async function nodesOfProbe(session: CDPSession, tree: AXNode[]): Promise<(AXNode | undefined)[]> {
+async function nodesOfProbe(
+  session: CDPSession,
+  tree: AXNode[],
+): Promise<{ found: (AXNode | undefined)[]; gone: Set<number> }> {
   const byBackend = new Map(tree.map((n) => [n.backendDOMNodeId, n]));
   const { result } = await session.send('Runtime.evaluate', {
     expression: 'window.__a11yProbe',
@@ -133,7 +136,17 @@ async function nodesOfProbe(session: CDPSession, tree: AXNode[]): Promise<(AXNod
         found[Number(p.name)] = byBackend.get(node.backendNodeId);
       }),
     );
-    return found;
+    // An element the page removed after the probe (a pressed button giving way to its spinner)
+    // is missing from the tree for that reason alone: it is left out, not read as role "none".
+    const { result: connected } = await session.send('Runtime.evaluate', {
+      expression: 'window.__a11yProbe.map((el) => el.isConnected)',
+      returnByValue: true,
+    });
+    const gone = new Set<number>();
+    (connected.value as boolean[]).forEach((isConnected, i) => {
+      if (!isConnected && found[i] === undefined) gone.add(i);
+    });
+    return { found, gone };
   } finally {
     await session.send('Runtime.releaseObjectGroup', { objectGroup: 'a11y-probe' });
     await session.send('Runtime.evaluate', { expression: 'delete window.__a11yProbe' });
@@ -154,7 +167,7 @@ export async function treeFindings(
   const { nodes: tree } = (await session.send('Accessibility.getFullAXTree')) as {
     nodes: AXNode[];
   };
-  const axOf = await nodesOfProbe(session, tree);
+  const { found: axOf, gone } = await nodesOfProbe(session, tree);
   const findings: Finding[] = [];
   const report = (
     rule: string,
@@ -177,6 +190,7 @@ export async function treeFindings(
   };
 
   probe.elements.forEach((el, i) => {
+    if (gone.has(i)) return;
     const ax = axOf[i];
     const role = roleOf(ax);
     const name = nameOf(ax);

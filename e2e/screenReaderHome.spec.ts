@@ -124,12 +124,12 @@ test('forgot password: the fields and buttons are the only Tab stops', async ({ 
  * The bar as the reader meets it once the page is on top (no loader over it, the page left
  * behind faded out on the page's clock): each tab named by its label, only `selected` selected.
  */
-async function expectBar(page: Page, selected: string | null): Promise<void> {
+async function expectBar(page: Page, selected: string): Promise<void> {
   await skipTimeUntil(page, async () => {
     const bar = barTabs(await axTree(page));
     expect(bar.map((t) => t.name)).toEqual(BAR);
     const chosen = bar.filter((t) => t.states.selected === true).map((t) => t.name);
-    expect(chosen).toEqual(selected === null ? [] : [selected]);
+    expect(chosen).toEqual([selected]);
   });
 }
 
@@ -152,12 +152,19 @@ test('bottom bar: on each page of the bar its tab alone is selected, named by it
     await expectBar(page, BAR[i]);
   }
 
-  // A page without a destination of its own shows none selected.
+  // A page without a destination of its own shows none selected, and a tab list has one tab
+  // selected: there the bar is five buttons, no tab list.
   await page.getByTestId('shell.menu').click();
   await page.getByTestId('drawer.item./commission').click();
   await expectPath(page, '/commission');
-  await expect(page.getByTestId('shell.nav.0')).toHaveAttribute('aria-selected', 'false');
-  await expectBar(page, null);
+  await expect(page.getByTestId('shell.nav.0')).toHaveAttribute('role', 'button');
+  await skipTimeUntil(page, async () => {
+    const tree = await axTree(page);
+    expect(tree.filter((n) => n.role === 'tablist' || n.role === 'tab')).toEqual([]);
+    const buttons = tree.filter((n) => n.role === 'button' && BAR.includes(n.name));
+    expect(buttons.map(roleAndName)).toEqual(BAR.map((name) => `button "${name}"`));
+    expect(buttons.filter((n) => n.states.selected !== undefined)).toEqual([]);
+  });
 });
 
 test('drawer: Dark Mode is one switch with its state, Logout a button, every stop named', async ({
@@ -226,8 +233,12 @@ test('a button that waits on its answer reads disabled until the answer comes', 
     expect(found, 'the Refresh button in the tree').toBeDefined();
     return found!;
   };
-  // Once the sign-in page has faded out and the first load has answered.
-  await skipTimeUntil(page, async () => expect((await refresh()).states.disabled).toBeUndefined());
+  // Once the sign-in page has faded out and the first load has answered. The first load goes
+  // out a frame after the page is drawn, so an enabled button alone does not say it has.
+  await skipTimeUntil(page, async () => {
+    expect(await devServer.requests(companyPath('demo', '/dashboard'))).not.toEqual([]);
+    expect((await refresh()).states.disabled).toBeUndefined();
+  });
 
   await devServer.override({
     method: 'GET',

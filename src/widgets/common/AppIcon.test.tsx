@@ -16,12 +16,14 @@ it.each([
   expect(materialIconName(name)).toBe(glyph);
 });
 
-it('draws Paper icons through AppIcon', () => {
+it('draws Paper icons through AppIcon, the glyph hidden from screen readers', () => {
   render(
     <PaperProvider settings={{ icon: paperIconSetting }}>
       <IconButton icon="dots-vertical" testID="menu" onPress={() => {}} />
     </PaperProvider>,
   );
   const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap['more-vert']));
-  expect(screen.getByText(glyph)).toBeOnTheScreen();
+  expect(screen.getByText(glyph, { includeHiddenElements: true })).toBeOnTheScreen();
+  // A private-use character read out is noise; the button is named by its label.
+  expect(screen.queryByText(glyph)).toBeNull();
 });

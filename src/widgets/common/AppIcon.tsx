@@ -22,9 +22,13 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** The app's one icon component; screens name Material icons and never import a glyph set. */
+/**
+ * The app's one icon component; screens name Material icons and never import a glyph set.
+ * The glyph is a private-use character, so it is hidden from screen readers: a control is
+ * named by its words, and one that shows only an icon carries a label of its own.
+ */
 export function AppIcon({ name, size, color, testID }: AppIconProps) {
-  return <MaterialIcons name={name} size={size} color={color} testID={testID} />;
+  return <MaterialIcons name={name} size={size} color={color} testID={testID} aria-hidden />;
 }
 
 // Paper and the date pickers ask for Material Community names; these are the ones they use

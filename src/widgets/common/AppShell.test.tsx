@@ -75,7 +75,7 @@ const selectedNav = () =>
 const colorsOf = (i: number) =>
   new Set(
     nav(i)
-      .getAllByText(/./)
+      .getAllByText(/./, { includeHiddenElements: true })
       .map((t) => StyleSheet.flatten(t.props.style).color),
   );
 
@@ -143,8 +143,8 @@ describe('bottom bar', () => {
     [0, 2, 'Ledger', ['Home', 'Team', 'Ledger', 'Fund', 'Profile']],
   ])('role %i with position %i selects %s', async (role, index, label, labels) => {
     await open({ [K.role]: role }, { currentIndex: index });
-    labels.forEach((text, i) => expect(nav(i).getAllByText(text).length).toBeGreaterThan(0));
-    // Each tab is named by its label once, though the bar draws the label twice.
+    // Each tab shows its label once (Paper asks for two, one for each look) and is named by it.
+    labels.forEach((text, i) => expect(nav(i).getAllByText(text)).toHaveLength(1));
     expect([0, 1, 2, 3, 4].map((i) => ariaOf(`shell.nav.${i}`, 'aria-label'))).toEqual(labels);
     expect([0, 1, 2, 3, 4].map((i) => ariaOf(`shell.nav.${i}`, 'role'))).toEqual(
       Array(5).fill('tab'),
@@ -159,8 +159,11 @@ describe('bottom bar', () => {
     const app = await open({}, { currentIndex: index });
     const colors = new Set([0, 1, 2, 3, 4].flatMap((i) => [...colorsOf(i)]));
     expect(colors.size).toBe(1);
-    expect(selectedNav()).toEqual([]);
-    expect(ariaOf('shell.nav.0', 'aria-selected')).toBe(false);
+    // A tab list has one tab selected: with none, the destinations are plain buttons.
+    const tabs = [0, 1, 2, 3, 4].map((i) => `shell.nav.${i}`);
+    expect(tabs.map((id) => ariaOf(id, 'role'))).toEqual(Array(5).fill('button'));
+    expect(tabs.map((id) => ariaOf(id, 'aria-selected'))).toEqual(Array(5).fill(undefined));
+    expect(nav(0).getAllByText('Home')).toHaveLength(1);
     for (const label of nav(0).getAllByText('Home')) {
       expect(StyleSheet.flatten(label.props.style).fontSize).toBe(12);
     }

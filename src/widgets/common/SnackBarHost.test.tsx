@@ -34,7 +34,7 @@ it.each([
     right: 12,
     bottom: 16,
   });
-  expect(screen.getByTestId(icon)).toBeOnTheScreen();
+  expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText('Something happened')).toHaveStyle({ color: '#FFFFFF', fontSize: 13 });
 });
 
@@ -64,7 +64,9 @@ it('queues plain bars behind the showing one, each for its own time and colour',
   expect(screen.getByText('Saved')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(4000));
   expect(screen.getByTestId('app.snackbar')).toHaveStyle({ backgroundColor: '#EF6C00' });
-  expect(screen.queryByTestId('app.snackbar.successIcon')).toBeNull();
+  expect(
+    screen.queryByTestId('app.snackbar.successIcon', { includeHiddenElements: true }),
+  ).toBeNull();
   act(() => jest.advanceTimersByTime(5999));
   expect(screen.getByText('Under maintenance')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1));

@@ -1,5 +1,5 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppIcon, type AppIconName } from '../AppIcon';
@@ -75,6 +75,7 @@ export interface AppBottomNavBarProps {
 /**
  * The role's five destinations. Outside 0–4 nothing looks selected: position 0 is selected in
  * name only, with its indicator transparent and every destination in the unselected colours.
+ * Then the bar is no tab list but five buttons, since a tab list has one tab selected.
  */
 export function AppBottomNavBar({ currentIndex, role, onNavigate }: AppBottomNavBarProps) {
   const theme = useTheme();
@@ -86,37 +87,59 @@ export function AppBottomNavBar({ currentIndex, role, onNavigate }: AppBottomNav
     item,
     testID: `shell.nav.${i}`,
   }));
+  const index = none ? 0 : currentIndex;
   const muted = theme.colors.onSurfaceVariant ?? theme.colors.onSurface;
+  const holder = useRef<View>(null);
+
+  // Paper fixes the row's role to a tab list; on the web it is taken back when no tab is selected.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const row = (holder.current as unknown as HTMLElement | null)?.querySelector(
+      '[data-testid="shell.nav-content-wrapper"]',
+    );
+    if (none) row?.removeAttribute('role');
+    else row?.setAttribute('role', 'tablist');
+  }, [none]);
 
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: none ? 0 : currentIndex, routes }}
-      onTabPress={({ route }) => onNavigate(route.item.route)}
-      renderTouchable={({ key, route, ...touch }) => (
-        <BarTab
-          key={key}
-          {...touch}
-          label={route.title}
-          selected={!none && route.key === items[currentIndex]?.route}
-        />
-      )}
-      renderIcon={({ route, focused, color }) => (
-        <AppIcon name={focused ? route.item.activeIcon : route.item.icon} size={24} color={color} />
-      )}
-      renderLabel={
-        none
-          ? ({ route }) => (
-              <Text style={[styles.noneLabel, { color: muted }]} numberOfLines={1}>
-                {route.title}
-              </Text>
-            )
-          : undefined
-      }
-      activeColor={none ? muted : undefined}
-      activeIndicatorStyle={none ? styles.noIndicator : undefined}
-      style={{ backgroundColor: theme.colors.elevation.level2 }}
-      testID="shell.nav"
-    />
+    <View ref={holder}>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => onNavigate(route.item.route)}
+        renderTouchable={({ key, route, ...touch }) => (
+          <BarTab
+            key={key}
+            {...touch}
+            label={route.title}
+            selected={none ? null : route.key === routes[index].key}
+          />
+        )}
+        renderIcon={({ route, focused, color }) => (
+          <AppIcon
+            name={focused ? route.item.activeIcon : route.item.icon}
+            size={24}
+            color={color}
+          />
+        )}
+        // Paper draws each label twice, the selected and the unselected look, and shows one: only
+        // the shown one is drawn, so the tab's text is its label once.
+        renderLabel={({ route, focused, color }) =>
+          focused === (route.key === routes[index].key) ? (
+            <Text
+              variant="labelMedium"
+              style={[styles.label, { color: none ? muted : color }]}
+              numberOfLines={1}
+            >
+              {route.title}
+            </Text>
+          ) : null
+        }
+        activeColor={none ? muted : undefined}
+        activeIndicatorStyle={none ? styles.noIndicator : undefined}
+        style={{ backgroundColor: theme.colors.elevation.level2 }}
+        testID="shell.nav"
+      />
+    </View>
   );
 }
 
@@ -125,9 +148,9 @@ type TouchProps = Omit<ComponentProps<typeof TouchableRipple>, 'children'> & {
 };
 
 /**
- * One destination. Paper hands its state over as `accessibilityState`, which the web build
- * drops, and lets the tab be named by both of its drawn labels ("Home Home"): the state and
- * the name go as `aria-*`, the name once.
+ * One destination: a tab with its selected state, or a plain button when the bar selects none.
+ * Paper hands the state over as `accessibilityState`, which the web build drops: it goes as
+ * `aria-*`, with the label as the name.
  */
 function BarTab({
   label,
@@ -136,11 +159,15 @@ function BarTab({
   accessibilityRole: _role,
   accessibilityLabel: _name,
   ...touch
-}: TouchProps & { label: string; selected: boolean }) {
-  return <TouchableRipple {...touch} role="tab" aria-label={label} aria-selected={selected} />;
+}: TouchProps & { label: string; selected: boolean | null }) {
+  return selected === null ? (
+    <TouchableRipple {...touch} role="button" aria-label={label} />
+  ) : (
+    <TouchableRipple {...touch} role="tab" aria-label={label} aria-selected={selected} />
+  );
 }
 
 const styles = StyleSheet.create({
-  noneLabel: { fontSize: 12, textAlign: 'center' },
+  label: { fontSize: 12, textAlign: 'center' },
   noIndicator: { backgroundColor: 'transparent' },
 });

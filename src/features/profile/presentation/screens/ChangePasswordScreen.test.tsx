@@ -90,7 +90,9 @@ it('changes the password after confirmation, then signs out and leads to the sig
     ],
   ]);
   expect(screen.getByText('Password changed. Please log in again.')).toBeOnTheScreen();
-  expect(screen.getByTestId('app.snackbar.successIcon')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('app.snackbar.successIcon', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   expect(app.router.go.mock.calls).toEqual([['/login']]);
   // The login is gone; the company stays.
   expect(app.session.isLoggedIn).toBe(false);
@@ -154,7 +156,9 @@ it.each<[string, [string, string, string], string]>([
   fill(...entries);
   await press('password.submit');
   expect(screen.getByText(text)).toBeOnTheScreen();
-  expect(screen.getByTestId('app.snackbar.errorIcon')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('app.snackbar.errorIcon', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   expect(screen.queryByTestId('dialog.confirm')).toBeNull();
   expect(change).not.toHaveBeenCalled();
 });
@@ -183,7 +187,9 @@ it('covers the screen while sending, then shows a refusal and allows another try
     reply.settle(answer({ status: 0, message: 'Current password is incorrect.' })),
   );
   expect(screen.getByText('Current password is incorrect.')).toBeOnTheScreen();
-  expect(screen.getByTestId('app.snackbar.errorIcon')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('app.snackbar.errorIcon', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   expect(screen.queryByTestId('app.loader')).toBeNull();
   expect(app.session.isLoggedIn).toBe(true);
   expect(app.router.go).not.toHaveBeenCalled();

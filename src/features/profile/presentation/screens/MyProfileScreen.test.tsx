@@ -243,12 +243,16 @@ it.each<[string, BadgeCase]>([
     expect(b).toHaveStyle({ backgroundColor: withOpacity(color, 0.12) });
     return within(b);
   };
-  expect(badge('status', status[0]).getByText(glyph(status[1]))).toHaveStyle({
+  expect(
+    badge('status', status[0]).getByText(glyph(status[1]), { includeHiddenElements: true }),
+  ).toHaveStyle({
     color: shade(status[0]),
   });
-  expect(badge('kyc', kyc[0]).getByText(glyph(kyc[1]))).toHaveStyle({ color: shade(kyc[0]) });
-  // The role's label alone, with no glyph beside it.
-  const roleTexts = badge('role', role).queryAllByText(/./);
+  expect(
+    badge('kyc', kyc[0]).getByText(glyph(kyc[1]), { includeHiddenElements: true }),
+  ).toHaveStyle({ color: shade(kyc[0]) });
+  // The role's label alone, with no glyph beside it (drawn icons are hidden from readers).
+  const roleTexts = badge('role', role).queryAllByText(/./, { includeHiddenElements: true });
   expect(roleTexts.map((t) => t.props.children)).toEqual(['Member']);
   expect(roleTexts[0]).toHaveStyle({ color: shade(role) });
   expect(text('profile.badge.kyc')).toHaveTextContent('KYC: Done', { exact: false });

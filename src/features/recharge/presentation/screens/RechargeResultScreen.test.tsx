@@ -87,17 +87,25 @@ it.each([
   async (status, name, title, icon, sign) => {
     await open(result({ status, statusName: name }));
     expect(screen.getByTestId('rechargeResult.title')).toHaveTextContent(title, { exact: true });
-    expect(screen.getByTestId(`rechargeResult.icon.${icon}`)).toBeOnTheScreen();
-    expect(screen.getByTestId(`rechargeResult.message.${sign}`)).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`rechargeResult.icon.${icon}`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`rechargeResult.message.${sign}`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   },
 );
 
 it('a refused transaction shows its title and message, and no details card', async () => {
   await open(new RechargeResultData('', '', 3, 'Failed', 'Insufficient balance', 0));
   expect(screen.getByTestId('rechargeResult.title')).toHaveTextContent('Failed', { exact: true });
-  expect(screen.getByTestId('rechargeResult.icon.cancel')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('rechargeResult.icon.cancel', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   expect(screen.getByText('Insufficient balance')).toBeOnTheScreen();
-  expect(screen.getByTestId('rechargeResult.message.warning')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('rechargeResult.message.warning', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   expect(screen.queryByTestId('rechargeResult.details')).toBeNull();
 });
 

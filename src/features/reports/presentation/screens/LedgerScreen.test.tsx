@@ -198,13 +198,19 @@ it('filters by wallet: the chosen one is ticked, the same choice reloads, "All" 
   await open(4);
   await press('ledger.filter.wallet');
   expect(screen.getByTestId('ledger.walletSheet')).toHaveTextContent(/Wallet Type/);
-  expect(screen.getByTestId('ledger.wallet.all.check')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('ledger.wallet.all.check', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   await press('ledger.wallet.2');
   expect(screen.getByTestId('ledger.filter.wallet')).toHaveTextContent('Utility', CHIP);
 
   await press('ledger.filter.wallet');
-  expect(screen.getByTestId('ledger.wallet.2.check')).toBeOnTheScreen();
-  expect(screen.queryByTestId('ledger.wallet.all.check')).toBeNull();
+  expect(
+    screen.getByTestId('ledger.wallet.2.check', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
+  expect(
+    screen.queryByTestId('ledger.wallet.all.check', { includeHiddenElements: true }),
+  ).toBeNull();
   // The tick is the choice's checked state for a screen reader too.
   expect(
     ['all', '2'].map((w) => givenAria(screen.getByTestId(`ledger.wallet.${w}`), 'aria-checked')),

@@ -187,8 +187,12 @@ describe('the status filter', () => {
 
     fireEvent.press(screen.getByTestId('history.filter.status'));
     expect(screen.getByText('Filter by Status')).toBeOnTheScreen();
-    expect(screen.getByTestId('historyStatus.option.3.check')).toBeOnTheScreen();
-    expect(screen.queryByTestId('historyStatus.option.all.check')).toBeNull();
+    expect(
+      screen.getByTestId('historyStatus.option.3.check', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('historyStatus.option.all.check', { includeHiddenElements: true }),
+    ).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('historyStatus.option.all')));
     await history.answer(page([row(7)]));
     expect(history.calls().map((c) => c[2])).toEqual([null, 3, null]);
@@ -230,7 +234,9 @@ describe('complaints', () => {
 
   it('a raised complaint shows the warning and a disabled entry', async () => {
     await open(4, page([row(7, { complaintRaised: true })]));
-    expect(screen.getByTestId('history.item.7.complaintIcon')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('history.item.7.complaintIcon', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     await openMenu(7);
     expect(entry(7)).toHaveTextContent('Complaint Already Raised');
     expect(entry(7)).toBeDisabled();
@@ -238,7 +244,9 @@ describe('complaints', () => {
 
   it('a successful complaint marks the tile without a reload; paging carries on', async () => {
     await open(4, page([row(7, { status: 3 }), row(8)], 1, true));
-    expect(screen.queryByTestId('history.item.7.complaintIcon')).toBeNull();
+    expect(
+      screen.queryByTestId('history.item.7.complaintIcon', { includeHiddenElements: true }),
+    ).toBeNull();
     const complaint = jest
       .spyOn(ReportsRepository.prototype, 'placeComplaint')
       .mockResolvedValue(ApiEnvelope.fromJson({ status: 1, message: '' }));
@@ -248,8 +256,12 @@ describe('complaints', () => {
     await act(async () => fireEvent.press(screen.getByTestId('complaint.submit')));
     expect(complaint).toHaveBeenCalledWith('', 7);
     expect(screen.queryByTestId('complaint.sheet')).toBeNull();
-    expect(screen.getByTestId('history.item.7.complaintIcon')).toBeOnTheScreen();
-    expect(screen.queryByTestId('history.item.8.complaintIcon')).toBeNull();
+    expect(
+      screen.getByTestId('history.item.7.complaintIcon', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('history.item.8.complaintIcon', { includeHiddenElements: true }),
+    ).toBeNull();
     await openMenu(7);
     expect(entry(7)).toBeDisabled();
     expect(history.calls()).toHaveLength(1);
@@ -258,6 +270,8 @@ describe('complaints', () => {
     expect(history.calls()[1][1]).toBe(1);
     await history.answer(page([row(9)], 2));
     expect(screen.getAllByTestId(/^history\.item\.\d+$/)).toHaveLength(3);
-    expect(screen.getByTestId('history.item.7.complaintIcon')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('history.item.7.complaintIcon', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 });
