@@ -153,6 +153,22 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
     ...targets.map((t): [string, Element | null] => [t, document.querySelector(t)]),
     ...outOfView,
   ];
+  const opacityOf = (el: Element) => {
+    let opacity = 1;
+    for (let up: Element | null = el; up !== null; up = up.parentElement) {
+      opacity *= Number(getComputedStyle(up).opacity);
+    }
+    return opacity;
+  };
+  // A fade still under way (a loaded machine can outlast the wait for a still page) shows a
+  // colour between two looks: such text is left to the next check. Timers of the page's own,
+  // as a paused page clock would hold back the fake ones.
+  const clock = (window as { __pwClock?: { builtins: { setTimeout: typeof setTimeout } } })
+    .__pwClock;
+  const wait = (clock?.builtins.setTimeout ?? setTimeout).bind(window);
+  const before = new Map(all.map(([, el]) => [el, el === null ? 1 : opacityOf(el)]));
+  await new Promise((resolve) => wait(resolve, 150));
+
   for (const [target, el] of all) {
     if (el === null || el.closest('[inert], [aria-hidden="true"]') !== null) continue;
     const range = document.createRange();
@@ -161,10 +177,8 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
     if (rects.length === 0) continue;
 
     const style = getComputedStyle(el);
-    let opacity = 1;
-    for (let up: Element | null = el; up !== null; up = up.parentElement) {
-      opacity *= Number(getComputedStyle(up).opacity);
-    }
+    const opacity = opacityOf(el);
+    if (Math.abs(opacity - (before.get(el) ?? opacity)) > 0.005) continue;
     // Under half opacity it is disabled (which needs no contrast) or fading in or out.
     if (opacity < 0.5) continue;
     const fg = parseColor(style.color);

@@ -37,6 +37,8 @@ export interface Probe {
   overlays: Overlay[];
   /** A row of controls along the bottom edge, and whether it is a navigation landmark. */
   bottomBar: { html: string; inNavigation: boolean } | null;
+  /** Whether the page shows any text yet: a document the app has not drawn into has no parts. */
+  drawn: boolean;
   title: string;
   /** The title the document was served with (the app's default one). */
   servedTitle: string | null;
@@ -202,6 +204,7 @@ export function probePage(): Probe {
       how,
     })),
     bottomBar,
+    drawn: document.body.innerText.trim() !== '',
     title: document.title,
     servedTitle: window.__a11yServedTitle ?? null,
   };

@@ -333,7 +333,7 @@ export async function treeFindings(
     }
   });
 
-  if (probe.overlays.length === 0) {
+  if (probe.overlays.length === 0 && probe.drawn) {
     const mains = tree.filter((n) => roleOf(n) === 'main').length;
     if (mains !== 1) report('landmark-main', null, undefined, `${mains} main landmarks`);
     if (probe.bottomBar !== null && !probe.bottomBar.inNavigation) {

@@ -217,6 +217,24 @@ test('text under a toast that takes no pointer is measured from its own colours'
   expect(found, JSON.stringify(found, null, 1)).toEqual([]);
 });
 
+test('a document the app has not drawn into yet is held to no page structure', async ({ page }) => {
+  const found = await check(page, '<div id="root"></div>');
+  expect(found, JSON.stringify(found, null, 1)).toEqual([]);
+});
+
+test('text in the middle of a fade is left to the next check; text that stays faint is not', async ({
+  page,
+}) => {
+  const faint = 'margin:0;color:#888888;background:linear-gradient(#ffffff,#ffffff)';
+  const found = await check(
+    page,
+    `<style>@keyframes fade { from { opacity: 0.6 } to { opacity: 1 } }</style>
+    ${page_(`<p style="${faint};animation:fade 3s linear infinite">Fading</p><p style="${faint};opacity:0.8">Faint</p>`)}`,
+  );
+  expect(found.map((f) => f.rule)).toEqual(['color-contrast-measured']);
+  expect(found[0].target).toBe('p:nth-child(3)');
+});
+
 test('a title the document came with names no page', async ({ page }) => {
   const found = await check(page, page_(''), 'Norla Recharge', { titleServed: true });
   expect(found.map((f) => f.rule)).toEqual(['page-title']);
