@@ -18,6 +18,7 @@ import { ThemeProvider } from '../../../../providers/ThemeProvider';
 import type { RouteScreenProps } from '../../../../router/routeTypes';
 import { USE_NATIVE_DRIVER } from '../../../../widgets/common/animation';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
+import { headingProps } from '../../../../widgets/common/headings';
 import {
   darken,
   fillUnder,
@@ -235,7 +236,7 @@ function ResultPage({ result }: { result: RechargeResultData }) {
             testID={`rechargeResult.icon.${visual.icon}`}
           />
         </Animated.View>
-        <Text style={styles.title} testID="rechargeResult.title">
+        <Text {...headingProps(1)} style={styles.title} testID="rechargeResult.title">
           {title}
         </Text>
       </LinearGradient>
