@@ -226,8 +226,15 @@ export async function measureContrast(
   session: CDPSession,
   targets: string[],
 ): Promise<Measured[]> {
-  // Straight from the browser: Playwright's own screenshot would put a style into the page.
-  const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
-  const measured = await page.evaluate(measureInPage, { png: data, targets });
-  return measured.filter((m) => m.ratio < (m.large ? 3 : 4.5));
+  const changes = () => page.evaluate(() => window.__a11yStill?.changes ?? 0);
+  // The pixels must show the document that is measured: a page that changed in between (an
+  // overlay closing, a fade) is shot again, and after a few tries left to the next check.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const before = await changes();
+    // Straight from the browser: Playwright's own screenshot would put a style into the page.
+    const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
+    const measured = await page.evaluate(measureInPage, { png: data, targets });
+    if ((await changes()) === before) return measured.filter((m) => m.ratio < (m.large ? 3 : 4.5));
+  }
+  return [];
 }

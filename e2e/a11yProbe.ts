@@ -39,6 +39,8 @@ export interface Probe {
   bottomBar: { html: string; inNavigation: boolean } | null;
   /** Whether the page shows any text yet: a document the app has not drawn into has no parts. */
   drawn: boolean;
+  /** Whether a page or overlay is fading in or out over what it holds inert. */
+  moving: boolean;
   title: string;
   /** The title the document was served with (the app's default one). */
   servedTitle: string | null;
@@ -79,11 +81,12 @@ export function probePage(): Probe {
   const live = new Set<Element>();
   // A held element nobody sees, or one fading out (a page beneath the next), is no sign of an
   // overlay.
-  const heldInView = Array.from(document.querySelectorAll('body [inert]')).filter(
-    (el) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      getComputedStyle(el).opacity === '1',
+  const heldShown = Array.from(document.querySelectorAll('body [inert]')).filter((el) =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
   );
+  const heldInView = heldShown.filter((el) => getComputedStyle(el).opacity === '1');
+  // A page or an overlay half-way through its fade: the page is between two looks.
+  let moving = heldInView.length < heldShown.length;
   for (const held of heldInView) {
     for (const sibling of Array.from(held.parentElement?.children ?? [])) {
       if (sibling.matches('[inert], [aria-hidden="true"], script, style') || hidden(sibling)) {
@@ -94,6 +97,7 @@ export function probePage(): Probe {
       // A page fading in over the one it replaces is no overlay either.
       const fading = Number(getComputedStyle(sibling).opacity) < 1;
       if (holdsVisible && !fading) live.add(sibling);
+      if (holdsVisible && fading) moving = true;
     }
   }
   const layers: { el: Element; how: Overlay['how'] }[] = [...live]
@@ -205,6 +209,7 @@ export function probePage(): Probe {
     })),
     bottomBar,
     drawn: document.body.innerText.trim() !== '',
+    moving,
     title: document.title,
     servedTitle: window.__a11yServedTitle ?? null,
   };

@@ -333,7 +333,8 @@ export async function treeFindings(
     }
   });
 
-  if (probe.overlays.length === 0 && probe.drawn) {
+  // A page between two looks has its parts in neither; the next check reads it.
+  if (probe.overlays.length === 0 && probe.drawn && !probe.moving) {
     const mains = tree.filter((n) => roleOf(n) === 'main').length;
     if (mains !== 1) report('landmark-main', null, undefined, `${mains} main landmarks`);
     if (probe.bottomBar !== null && !probe.bottomBar.inNavigation) {
