@@ -160,6 +160,16 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
     }
     return opacity;
   };
+  // An animated value is written into the element's own style (a style sheet's opacity is a
+  // class): text under one short of full is at some point of a fade, even one a held page
+  // clock has stopped.
+  const underAnimatedOpacity = (el: Element) => {
+    for (let up: Element | null = el; up !== null; up = up.parentElement) {
+      const own = up instanceof HTMLElement ? up.style.opacity : '';
+      if (own !== '' && Number(own) < 1) return true;
+    }
+    return false;
+  };
   // A fade still under way (a loaded machine can outlast the wait for a still page) shows a
   // colour between two looks: such text is left to the next check. Timers of the page's own,
   // as a paused page clock would hold back the fake ones.
@@ -167,7 +177,7 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
     .__pwClock;
   const wait = (clock?.builtins.setTimeout ?? setTimeout).bind(window);
   const before = new Map(all.map(([, el]) => [el, el === null ? 1 : opacityOf(el)]));
-  await new Promise((resolve) => wait(resolve, 150));
+  await new Promise((resolve) => wait(resolve, 250));
 
   for (const [target, el] of all) {
     if (el === null || el.closest('[inert], [aria-hidden="true"]') !== null) continue;
@@ -178,7 +188,7 @@ async function measureInPage({ png, targets }: { png: string; targets: string[] 
 
     const style = getComputedStyle(el);
     const opacity = opacityOf(el);
-    if (Math.abs(opacity - (before.get(el) ?? opacity)) > 0.005) continue;
+    if (opacity !== (before.get(el) ?? opacity) || underAnimatedOpacity(el)) continue;
     // Under half opacity it is disabled (which needs no contrast) or fading in or out.
     if (opacity < 0.5) continue;
     const fg = parseColor(style.color);

@@ -228,11 +228,16 @@ test('text in the middle of a fade is left to the next check; text that stays fa
   const faint = 'margin:0;color:#888888;background:linear-gradient(#ffffff,#ffffff)';
   const found = await check(
     page,
-    `<style>@keyframes fade { from { opacity: 0.6 } to { opacity: 1 } }</style>
-    ${page_(`<p style="${faint};animation:fade 3s linear infinite">Fading</p><p style="${faint};opacity:0.8">Faint</p>`)}`,
+    `<style>@keyframes fade { from { opacity: 0.6 } to { opacity: 1 } } .faint { opacity: 0.8 }</style>
+    ${page_(
+      `<p style="${faint};animation:fade 3s linear infinite">Fading</p>` +
+        // An animated value held short of its end, as under a stopped page clock.
+        `<p style="${faint};opacity:0.9">Held</p>` +
+        `<p class="faint" style="${faint}">Faint</p>`,
+    )}`,
   );
   expect(found.map((f) => f.rule)).toEqual(['color-contrast-measured']);
-  expect(found[0].target).toBe('p:nth-child(3)');
+  expect(found[0].target).toBe('.faint');
 });
 
 test('a title the document came with names no page', async ({ page }) => {
