@@ -24,6 +24,18 @@ export interface Measured {
  * hidden from assistive technology are left out.
  */
 async function measureInPage({ png, targets }: { png: string; targets: string[] }) {
+  // A page leaving under a fading copy of itself (held inert) is between two looks: the pixels
+  // show the copy, not what is measured.
+  const leaving = document
+    .getAnimations()
+    .some(
+      (a) =>
+        a.playState === 'running' &&
+        a.effect instanceof KeyframeEffect &&
+        a.effect.target instanceof Element &&
+        a.effect.target.closest('[inert]') !== null,
+    );
+  if (leaving) return [];
   const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
   const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
   const canvas = new OffscreenCanvas(image.width, image.height);

@@ -119,9 +119,10 @@ test.describe('the rest of a double press on "Save Margin"', () => {
     ['a double click', (page, x, y) => page.mouse.dblclick(x, y)],
     [
       'two quick clicks',
+      // Sent back to back, as a hand does: waiting for the first to be taken in would stretch
+      // the gap with the machine's load.
       async (page, x, y) => {
-        await page.mouse.click(x, y);
-        await page.mouse.click(x, y);
+        await Promise.all([page.mouse.click(x, y), page.mouse.click(x, y)]);
       },
     ],
   ];
