@@ -327,7 +327,18 @@ export class AccessibilityWatch {
     this._session ??= await this._page.context().newCDPSession(this._page);
     const seen = await this._page.evaluate(stillness, false);
     const shown = this.label === '' ? path : `${path} (${this.label})`;
-    const found = await checkDocument(this._page, this._session, shown);
+    let found = await checkDocument(this._page, this._session, shown);
+    if (found.length > 0 && this._appPath() === path) {
+      // A fault is one the page keeps: a look caught between two states (a fade, an overlay
+      // coming or going) is taken again once the page has settled, and only what both saw
+      // counts.
+      await this._settle();
+      if (this._appPath() === path) {
+        const again = await checkDocument(this._page, this._session, shown);
+        const twice = new Set(again.map((f) => `${f.rule} ${f.target}`));
+        found = found.filter((f) => twice.has(`${f.rule} ${f.target}`));
+      }
+    }
     this._checkedPaths.add(path);
     this._lastChecked = { path, seen };
     const counted = new Set<string>();
