@@ -6,10 +6,10 @@ import { formatAmount } from '../../../../core/utils/formatters';
 import { showToast } from '../../../../platform/toast';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
-import { LARGE_CONTRAST, readableOn, withOpacity } from '../../../../widgets/common/colors';
 import { TipIconButton } from '../../../../widgets/common/TipIconButton';
 import type { CommissionRowData, DownlineSearchResult } from '../../data/models';
 import type { CommissionDownlineProvider } from '../providers/CommissionDownlineProvider';
+import { emptyIconColor } from './ListStates';
 import { pickMargin } from './MarginSheet';
 import { usePullRefresh } from './usePullRefresh';
 import { TextField } from '../../../../widgets/common/TextField';
@@ -133,15 +133,7 @@ function Hint({
   const { colors } = useTheme();
   return (
     <View style={styles.centre} testID={testID}>
-      <AppIcon
-        name={icon}
-        size={72}
-        color={readableOn(
-          withOpacity(colors.onSurfaceVariant, 0.4),
-          colors.background,
-          LARGE_CONTRAST,
-        )}
-      />
+      <AppIcon name={icon} size={72} color={emptyIconColor(colors)} />
       <Text style={[styles.centreText, { color: colors.onSurfaceVariant }]}>{text}</Text>
     </View>
   );

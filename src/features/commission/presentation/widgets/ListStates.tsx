@@ -1,9 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
 import { LARGE_CONTRAST, readableOn, withOpacity } from '../../../../widgets/common/colors';
 import { RetryView } from '../../../../widgets/common/RetryView';
+
+/** The faded picture of an empty or idle list, kept readable on the page. */
+export function emptyIconColor(colors: MD3Theme['colors']): string {
+  return readableOn(withOpacity(colors.onSurfaceVariant, 0.4), colors.background, LARGE_CONTRAST);
+}
 
 /** A failed load: the message and a Retry button, ids `<idPrefix>.error` / `.retry`. */
 export function ListError({
@@ -41,15 +46,7 @@ export function ListEmpty({
   const { colors } = useTheme();
   return (
     <View style={styles.centre} testID={`${idPrefix}.empty`}>
-      <AppIcon
-        name={icon}
-        size={72}
-        color={readableOn(
-          withOpacity(colors.onSurfaceVariant, 0.4),
-          colors.background,
-          LARGE_CONTRAST,
-        )}
-      />
+      <AppIcon name={icon} size={72} color={emptyIconColor(colors)} />
       <Text style={[styles.centreText, { color: colors.onSurfaceVariant }]}>{text}</Text>
       <Button mode="contained" icon="refresh" onPress={onRefresh} testID={`${idPrefix}.refresh`}>
         Refresh
