@@ -1,5 +1,11 @@
 import type { CDPSession, Page } from '@playwright/test';
 
+declare global {
+  interface Window {
+    __a11yScrolls?: number;
+  }
+}
+
 export interface Measured {
   target: string;
   /** The element's opening tag. */
@@ -248,9 +254,20 @@ export async function measureContrast(
   session: CDPSession,
   targets: string[],
 ): Promise<Measured[]> {
-  const changes = () => page.evaluate(() => window.__a11yStill?.changes ?? 0);
-  // The pixels must show the document that is measured: a page that changed in between (an
-  // overlay closing, a fade) is shot again, and after a few tries left to the next check.
+  // Scrolling moves text away from where the screenshot shows it (focus moving down a form
+  // scrolls it), so scrolls are counted too, from the first measurement on.
+  const changes = () =>
+    page.evaluate(() => {
+      if (window.__a11yScrolls === undefined) {
+        window.__a11yScrolls = 0;
+        const count = () => (window.__a11yScrolls = (window.__a11yScrolls ?? 0) + 1);
+        addEventListener('scroll', count, { capture: true, passive: true });
+      }
+      return `${window.__a11yStill?.changes ?? 0} ${window.__a11yScrolls}`;
+    });
+  // The pixels must show the document that is measured: a page that changed or scrolled in
+  // between (an overlay closing, a fade) is shot again, and after a few tries left to the next
+  // check.
   for (let attempt = 0; attempt < 3; attempt++) {
     const before = await changes();
     // Straight from the browser: Playwright's own screenshot would put a style into the page.

@@ -9,13 +9,14 @@ async function check(
   page: Page,
   body: string,
   title = 'Fixture',
-  { titleServed = false } = {},
+  { titleServed = false, setUp }: { titleServed?: boolean; setUp?: () => void } = {},
 ): Promise<Finding[]> {
   await page.setContent(
     `<!doctype html><html lang="en"><head><title>${title}</title></head><body>${body}</body></html>`,
   );
   // As if the app had kept the title its document came with.
   if (titleServed) await page.evaluate(() => (window.__a11yServedTitle = document.title));
+  if (setUp) await page.evaluate(setUp);
   return checkDocument(page, await page.context().newCDPSession(page), '/fixture');
 }
 
@@ -213,6 +214,33 @@ test('text under a toast that takes no pointer is measured from its own colours'
     page,
     `${page_('<p style="margin:48px 0 0;color:#222222;background:linear-gradient(#ffffff,#eeeeee)">Version 1.0.0 · All rights reserved</p>')}
     <div style="${toast};background:rgba(50,50,50,0.92)"><span style="color:#fff">Session expired</span></div>`,
+  );
+  expect(found, JSON.stringify(found, null, 1)).toEqual([]);
+});
+
+test('text the page scrolls between the screenshot and the measuring is shot again', async ({
+  page,
+}) => {
+  // The form scrolls once, just after the first screenshot (as focus moving down it does):
+  // measured there, the label would lie on the blue band the screenshot shows at its new place.
+  const scrollOnceWhenShot = () => {
+    const own = window.createImageBitmap.bind(window);
+    let first = true;
+    window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+      if (first) document.getElementById('form')!.scrollTop = 200;
+      first = false;
+      return own(...args);
+    }) as typeof createImageBitmap;
+  };
+  const found = await check(
+    page,
+    page_(`<div id="form" style="height:400px;overflow-y:auto;background:linear-gradient(#ffffff,#ffffff)">
+      <div style="height:200px;background:#39608f"></div>
+      <p style="margin:0;color:#43474e">Reference / UTR Number</p>
+      <div style="height:800px"></div>
+    </div>`),
+    'Fixture',
+    { setUp: scrollOnceWhenShot },
   );
   expect(found, JSON.stringify(found, null, 1)).toEqual([]);
 });
