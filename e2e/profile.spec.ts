@@ -19,6 +19,11 @@ test('my profile, a second bank account, and a new password that the next sign-i
   await page.getByTestId('bank.form.accountNumber').fill('5010-0123 456789');
   await page.getByTestId('bank.form.confirmAccountNumber').fill('5010-0123 456789');
   await page.getByTestId('bank.form.accountHolderName').fill('Ravi Kumar');
+  // Space chooses the account type, as it does a native radio.
+  const current = page.getByRole('radio', { name: 'Current', exact: true });
+  await current.focus();
+  await page.keyboard.press('Space');
+  await expect(current).toBeChecked();
   await page.getByTestId('bank.save').click();
   await page.getByTestId('dialog.confirm.confirm').click();
   await expect(page.getByTestId('bank.item.1')).toBeVisible();
@@ -26,6 +31,7 @@ test('my profile, a second bank account, and a new password that the next sign-i
   expect(JSON.parse(body.body)).toMatchObject({
     ifscCode: 'HDFC0001234',
     accountNumber: '50100123456789',
+    accountType: 2,
   });
 
   await openAddress(page, '/profile/change-password');

@@ -11,7 +11,7 @@ interface KeyDown {
  * on the web; native views have no such prop, and a screen reader there chooses by its own
  * gesture.
  */
-export function spaceChooses(choose: () => void): ViewProps {
+function spaceChooses(choose: () => void): ViewProps {
   return {
     onKeyDown: (event: KeyDown) => {
       if (event.key !== ' ' && event.key !== 'Spacebar') return;
@@ -19,4 +19,19 @@ export function spaceChooses(choose: () => void): ViewProps {
       choose();
     },
   } as ViewProps;
+}
+
+/**
+ * What makes a pressable one answer of a single choice: a radio with its checked state, chosen
+ * by a press, Enter or Space; `label` names it where its text alone would not. Without
+ * `choose` (a disabled answer) nothing chooses it.
+ */
+export function radioProps(checked: boolean, choose: (() => void) | undefined, label?: string) {
+  return {
+    role: 'radio' as const,
+    'aria-checked': checked,
+    'aria-label': label,
+    onPress: choose,
+    ...(choose === undefined ? null : spaceChooses(choose)),
+  };
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { spaceChooses } from '../../core/utils/radioKeys';
+import { radioProps } from '../../core/utils/radioKeys';
 import { AppIcon } from './AppIcon';
 
 /**
@@ -26,12 +26,8 @@ export function ChoiceChip({
   const text = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
   return (
     <TouchableRipple
-      role="radio"
-      aria-checked={selected}
-      aria-label={label}
+      {...radioProps(selected, onPress, label)}
       borderless
-      onPress={onPress}
-      {...spaceChooses(onPress)}
       style={[
         styles.chip,
         {

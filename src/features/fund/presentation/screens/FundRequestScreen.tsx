@@ -44,7 +44,7 @@ import {
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 import { DialogTitle } from '../../../../widgets/common/headings';
-import { spaceChooses } from '../../../../core/utils/radioKeys';
+import { radioProps } from '../../../../core/utils/radioKeys';
 
 type Colors = MD3Theme['colors'];
 const SUCCESS_GREEN = '#2E7D32';
@@ -371,12 +371,8 @@ function SelectableBox({
     <Pressable
       ref={pressRef}
       testID={testID}
-      role="radio"
-      aria-checked={selected}
+      {...radioProps(selected, disabled ? undefined : onSelect, label)}
       aria-disabled={disabled}
-      aria-label={label}
-      onPress={disabled ? undefined : onSelect}
-      {...(disabled ? {} : spaceChooses(onSelect))}
       style={pressStyle}
     >
       <Animated.View

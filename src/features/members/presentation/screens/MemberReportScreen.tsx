@@ -26,7 +26,7 @@ import { MembersReportProvider } from '../providers/MembersReportProvider';
 import { MemberCard } from '../widgets/MemberCard';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
-import { spaceChooses } from '../../../../core/utils/radioKeys';
+import { radioProps } from '../../../../core/utils/radioKeys';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -168,13 +168,7 @@ function FilterChip({
     [colors.outlineVariant, colors.primary],
   );
   return (
-    <Pressable
-      testID={`report.chip.${id}`}
-      role="radio"
-      aria-checked={selected}
-      onPress={onPress}
-      {...spaceChooses(onPress)}
-    >
+    <Pressable testID={`report.chip.${id}`} {...radioProps(selected, onPress)}>
       <Animated.View
         style={[styles.chip, { backgroundColor, borderColor, borderWidth: selected ? 1.5 : 1 }]}
       >

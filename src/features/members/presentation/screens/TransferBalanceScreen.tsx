@@ -26,7 +26,7 @@ import { MemberPicker, SelectedMemberChip } from '../widgets/MemberPicker';
 import { TextField } from '../../../../widgets/common/TextField';
 import { LoadingIndicator } from '../../../../widgets/common/LoadingIndicator';
 import { DialogTitle } from '../../../../widgets/common/headings';
-import { spaceChooses } from '../../../../core/utils/radioKeys';
+import { radioProps } from '../../../../core/utils/radioKeys';
 
 const memberArg = (arg: unknown): MemberData | null => (arg instanceof MemberData ? arg : null);
 
@@ -295,11 +295,7 @@ function WalletTile({
   return (
     <Pressable
       testID={`transfer.wallet.${id}`}
-      role="radio"
-      aria-checked={selected}
-      aria-label={label}
-      onPress={onPress}
-      {...spaceChooses(onPress)}
+      {...radioProps(selected, onPress, label)}
       style={styles.flex1}
     >
       <Animated.View

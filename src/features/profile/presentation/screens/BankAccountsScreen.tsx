@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { radioProps } from '../../../../core/utils/radioKeys';
 import { showAppSnackBar } from '../../../../core/utils/snackBar';
 import { useNotifier } from '../../../../providers/useNotifier';
 import { AppIcon, type AppIconName } from '../../../../widgets/common/AppIcon';
@@ -445,9 +446,7 @@ function TypeChip({
   return (
     <Pressable
       testID={`bank.form.type.${type}`}
-      role="radio"
-      aria-checked={selected}
-      onPress={() => onPress(type)}
+      {...radioProps(selected, () => onPress(type))}
       style={styles.flex1}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>

@@ -23,7 +23,7 @@ import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { ReportErrorState } from '../widgets/ReportErrorState';
 import { LoadMoreButton, ReportEmptyState } from '../widgets/ReportListParts';
 import { OverlayTitle } from '../../../../widgets/common/headings';
-import { spaceChooses } from '../../../../core/utils/radioKeys';
+import { radioProps } from '../../../../core/utils/radioKeys';
 
 const CREDIT_GREEN = '#388E3C';
 const CREDIT_TINT = withOpacity('#4CAF50', 26 / 255);
@@ -289,11 +289,7 @@ function WalletTypeSheet({
           return (
             <TouchableRipple
               key={label}
-              role="radio"
-              aria-checked={code === current}
-              aria-label={label}
-              onPress={() => close(code ?? ALL_WALLETS)}
-              {...spaceChooses(() => close(code ?? ALL_WALLETS))}
+              {...radioProps(code === current, () => close(code ?? ALL_WALLETS), label)}
               testID={id}
             >
               <View style={styles.sheetRow}>

@@ -18,7 +18,7 @@ import { HistoryTile } from '../widgets/HistoryTile';
 import { ReportErrorState } from '../widgets/ReportErrorState';
 import { LoadMoreButton, ReportEmptyState } from '../widgets/ReportListParts';
 import { OverlayTitle } from '../../../../widgets/common/headings';
-import { spaceChooses } from '../../../../core/utils/radioKeys';
+import { radioProps } from '../../../../core/utils/radioKeys';
 
 /** What the status sheet closes with for "All", so that it differs from a dismissal. */
 const ALL_STATUSES = -999;
@@ -205,11 +205,7 @@ function StatusFilterSheet({
         {STATUS_ROWS.map(({ code, label }) => (
           <TouchableRipple
             key={label}
-            role="radio"
-            aria-checked={code === current}
-            aria-label={label}
-            onPress={() => close(code ?? ALL_STATUSES)}
-            {...spaceChooses(() => close(code ?? ALL_STATUSES))}
+            {...radioProps(code === current, () => close(code ?? ALL_STATUSES), label)}
             testID={`historyStatus.option.${code ?? 'all'}`}
           >
             <View style={styles.sheetRow}>
