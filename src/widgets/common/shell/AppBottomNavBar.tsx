@@ -160,10 +160,13 @@ function BarTab({
   accessibilityLabel: _name,
   ...touch
 }: TouchProps & { label: string; selected: boolean | null }) {
-  return selected === null ? (
-    <TouchableRipple {...touch} role="button" aria-label={label} />
-  ) : (
-    <TouchableRipple {...touch} role="tab" aria-label={label} aria-selected={selected} />
+  return (
+    <TouchableRipple
+      {...touch}
+      role={selected === null ? 'button' : 'tab'}
+      aria-label={label}
+      aria-selected={selected ?? undefined}
+    />
   );
 }
 
