@@ -140,8 +140,9 @@ export class AddMemberProvider extends ChangeNotifier {
     if (!USERNAME.test(username)) {
       return problem('username', 'Username may only contain letters, digits, and underscores.');
     }
-    if (t.password.length < 6)
+    if (t.password.length < 6) {
       return problem('password', 'Password must be at least 6 characters.');
+    }
     if (!STRONG_PASSWORD.test(t.password)) {
       return problem(
         'password',

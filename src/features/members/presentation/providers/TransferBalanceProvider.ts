@@ -14,7 +14,7 @@ export const TRANSFER_WALLETS = [
 ] as const;
 
 export const MAX_REMARKS = 500;
-/** The same ceiling as a fund request's amount. */
+/** The largest amount the app takes anywhere (a UPI top-up's), so a large wallet can move. */
 export const MAX_TRANSFER_AMOUNT = 10_000_000;
 /** The trimmed text as a whole number of rupees, or null when it holds anything but digits. */
 export function readAmount(text: string): number | null {

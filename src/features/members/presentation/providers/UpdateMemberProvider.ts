@@ -14,9 +14,9 @@ export const GENDER_CODES = [
   { code: 3, label: 'Other' },
 ] as const;
 
-// An answer of the wrong shape is no message for the member.
 export type UpdateMemberField = 'firstName' | 'lastName' | 'whatsAppMobile';
 
+// An answer of the wrong shape is no message for the member.
 const failureText = (e: unknown): string =>
   e instanceof NetworkException ? e.message : UNEXPECTED;
 
@@ -78,8 +78,9 @@ export class UpdateMemberProvider extends ChangeNotifier {
     if (this.firstName.trim() === '') {
       return { field: 'firstName', message: 'First name is required.' };
     }
-    if (this.lastName.trim() === '')
+    if (this.lastName.trim() === '') {
       return { field: 'lastName', message: 'Last name is required.' };
+    }
     if (this.whatsAppMobile !== '' && !/^\d{10}$/.test(this.whatsAppMobile.trim())) {
       return { field: 'whatsAppMobile', message: 'WhatsApp number must be 10 digits.' };
     }
