@@ -150,3 +150,20 @@ export function seenTestIds(page: Page): Promise<string[]> {
     ...(window as unknown as { __seenTestIds: Set<string> }).__seenTestIds,
   ]);
 }
+
+/** Signs in under a held page clock and opens the fund request form from the bottom bar. */
+export async function openPlaceRequest(page: Page): Promise<void> {
+  await page.clock.install();
+  await signInThroughUi(page);
+  await page.getByTestId('shell.nav.4').click();
+  await expectPath(page, '/fund-request');
+  await page.getByTestId('fund.menu.place').click();
+  await expectPath(page, '/fund-request/place');
+}
+
+/** Fills the fund request form with a request the rules take: first bank, Rs. 5,000. */
+export async function fillPlaceRequest(page: Page): Promise<void> {
+  await page.getByTestId('fundRequest.bank').first().click();
+  await page.getByTestId('fundRequest.amount').fill('5000');
+  await page.getByTestId('fundRequest.reference').fill('UTR998877665544');
+}

@@ -1,19 +1,18 @@
-import { expectPath, openAddress, signInThroughUi } from './app';
+import {
+  expectPath,
+  fillPlaceRequest,
+  openAddress,
+  openPlaceRequest,
+  signInThroughUi,
+} from './app';
 import { expect, test } from './fixtures';
 
 test('a fund request from the menu, confirmed, then found first in the history', async ({
   page,
   devServer,
 }) => {
-  await page.clock.install();
-  await signInThroughUi(page);
-  await page.getByTestId('shell.nav.4').click();
-  await page.getByTestId('fund.menu.place').click();
-  await expectPath(page, '/fund-request/place');
-
-  await page.getByTestId('fundRequest.bank').first().click();
-  await page.getByTestId('fundRequest.amount').fill('5000');
-  await page.getByTestId('fundRequest.reference').fill('UTR998877665544');
+  await openPlaceRequest(page);
+  await fillPlaceRequest(page);
   await page.getByTestId('fundRequest.submit').click();
   await page.getByTestId('dialog.confirm.confirm').click();
   await expect(page.getByTestId('fundRequest.success')).toBeVisible();

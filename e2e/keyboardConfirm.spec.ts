@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectPath, openAddress, signInThroughUi } from './app';
+import { expectPath, fillPlaceRequest, openAddress, signInThroughUi } from './app';
 import { companyPath, expect, test, type DevServerControl } from './fixtures';
 
 /** True when the keyboard focus is inside the open dialog. */
@@ -70,9 +70,7 @@ test('fund request: Enter twice on "Submit Request" with a slow answer sends one
   await page.clock.install();
   await signInThroughUi(page);
   await openAddress(page, '/fund-request/place');
-  await page.getByTestId('fundRequest.bank').first().click();
-  await page.getByTestId('fundRequest.amount').fill('5000');
-  await page.getByTestId('fundRequest.reference').fill('UTR998877665544');
+  await fillPlaceRequest(page);
 
   await confirmByKeyboard(page, devServer, {
     button: 'fundRequest.submit',

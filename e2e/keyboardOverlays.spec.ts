@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expectPath, logIn, signInThroughUi, storeDomain } from './app';
+import {
+  expectPath,
+  fillPlaceRequest,
+  logIn,
+  openPlaceRequest,
+  signInThroughUi,
+  storeDomain,
+} from './app';
 import { companyPath, expect, test, type DevServerControl } from './fixtures';
 
 /**
@@ -52,21 +59,6 @@ const strays = (stops: { id: string; inside: boolean }[]) =>
 
 const posts = async (devServer: DevServerControl, path: string) =>
   (await devServer.requests(path)).filter((r) => r.method === 'POST');
-
-async function openPlaceRequest(page: Page) {
-  await page.clock.install();
-  await signInThroughUi(page);
-  await page.getByTestId('shell.nav.4').click();
-  await expectPath(page, '/fund-request');
-  await page.getByTestId('fund.menu.place').click();
-  await expectPath(page, '/fund-request/place');
-}
-
-async function fillPlaceRequest(page: Page) {
-  await page.getByTestId('fundRequest.bank').first().click();
-  await page.getByTestId('fundRequest.amount').fill('5000');
-  await page.getByTestId('fundRequest.reference').fill('UTR998877665544');
-}
 
 test('a covered page is out of the Tab order and of what a screen reader reads, until it is on top again', async ({
   page,

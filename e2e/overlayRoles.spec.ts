@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 
 import {
   expectPath,
+  fillPlaceRequest,
   logIn,
+  openPlaceRequest,
   signInThroughUi,
   skipTimeUntilPath,
   storeDomain,
@@ -133,14 +135,8 @@ test('a question is a modal alert dialog named by its title, a level-2 heading; 
 test('an outcome to acknowledge, whose veil does nothing, gives the veil no Tab stop', async ({
   page,
 }) => {
-  await page.clock.install();
-  await signInThroughUi(page);
-  await page.getByTestId('shell.nav.4').click();
-  await page.getByTestId('fund.menu.place').click();
-  await expectPath(page, '/fund-request/place');
-  await page.getByTestId('fundRequest.bank').first().click();
-  await page.getByTestId('fundRequest.amount').fill('5000');
-  await page.getByTestId('fundRequest.reference').fill('UTR998877665544');
+  await openPlaceRequest(page);
+  await fillPlaceRequest(page);
   await page.getByTestId('fundRequest.submit').click();
   await page.getByTestId('dialog.confirm.confirm').click();
   const outcome = page.getByRole('alertdialog', { name: 'Request Submitted' });

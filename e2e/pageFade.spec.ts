@@ -1,14 +1,10 @@
-import { expectPath, signInThroughUi } from './app';
+import { expectPath, openPlaceRequest, signInThroughUi } from './app';
 import { expect, test } from './fixtures';
 
 test('a page that leaves fades out over 300 ms over the page beneath, out of reach while it fades', async ({
   page,
 }) => {
-  await page.clock.install();
-  await signInThroughUi(page);
-  await page.getByTestId('shell.nav.4').click();
-  await page.getByTestId('fund.menu.place').click();
-  await expectPath(page, '/fund-request/place');
+  await openPlaceRequest(page);
   await expect(page.getByTestId('fundRequest.submit')).toBeVisible();
 
   // Notes every copy of the leaving page that appears: its fade, and whether it is inert.
