@@ -18,7 +18,7 @@ import {
 import { CommissionGroupCreateScreen } from './CommissionGroupCreateScreen';
 import { CommissionGroupDetailScreen } from './CommissionGroupDetailScreen';
 import { CommissionManageScreen } from './CommissionManageScreen';
-import { givenAria } from '../../../../../test/givenAria';
+import { ariaOf } from '../../../../../test/ariaProps';
 
 // Tests run as a phone; the web layer hands toasts to the host, where a test can read them.
 jest.mock('../../../../platform/toast', () => jest.requireActual('../../../../platform/toast.web'));
@@ -177,9 +177,7 @@ describe('the groups tab', () => {
     await press('commission.tab.groups');
     // One selected tab, as the web build reads it.
     expect(
-      ['downline', 'groups'].map((t) =>
-        givenAria(screen.getByTestId(`commission.tab.${t}`), 'aria-selected'),
-      ),
+      ['downline', 'groups'].map((t) => ariaOf(`commission.tab.${t}`, 'aria-selected')),
     ).toEqual([false, true]);
     await press('commission.group.4.delete');
     expect(screen.getByTestId('commission.confirm.message')).toHaveTextContent(

@@ -12,7 +12,7 @@ import { createTestApp, renderWithApp } from '../../../../../test/renderWithApp'
 import { FundRepository } from '../../data/FundRepository';
 import { FundHistoryItem } from '../../data/models';
 import { FundHistoryScreen } from './FundHistoryScreen';
-import { givenAria } from '../../../../../test/givenAria';
+import { ariaOf } from '../../../../../test/ariaProps';
 
 jest.mock('../../../../widgets/common/datePicking', () => ({
   pickDate: jest.fn(),
@@ -85,7 +85,7 @@ const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settled();
 };
-const selected = (testID: string) => givenAria(screen.getByTestId(testID), 'aria-checked') === true;
+const selected = (testID: string) => ariaOf(testID, 'aria-checked') === true;
 
 /** A scroll that leaves `fromEnd` pixels between the bottom of the view and the list's end. */
 const scrollTo = async (fromEnd: number) => {

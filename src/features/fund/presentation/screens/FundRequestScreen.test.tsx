@@ -12,7 +12,7 @@ import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { FundRepository } from '../../data/FundRepository';
 import { BankAccountData } from '../../data/models';
 import { FundRequestScreen } from './FundRequestScreen';
-import { givenAria } from '../../../../../test/givenAria';
+import { ariaOf } from '../../../../../test/ariaProps';
 
 jest.mock('../../../../widgets/common/datePicking', () => ({ pickDate: jest.fn() }));
 const picker = jest.mocked(pickDate);
@@ -93,8 +93,7 @@ async function fill(reference = 'UTR123') {
   type('fundRequest.reference', reference);
 }
 
-const selected = (testID: string) =>
-  givenAria(screen.getAllByTestId(testID)[0], 'aria-checked') === true;
+const selected = (testID: string) => ariaOf(testID, 'aria-checked') === true;
 
 it('sends the filled-in form after confirmation and leads to the history', async () => {
   const app = await open();

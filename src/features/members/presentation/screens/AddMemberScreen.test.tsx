@@ -10,7 +10,7 @@ import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { GroupData } from '../../data/models';
 import { MembersRepository } from '../../data/MembersRepository';
 import { AddMemberScreen } from './AddMemberScreen';
-import { givenAria } from '../../../../../test/givenAria';
+import { ariaOf } from '../../../../../test/ariaProps';
 
 const settled = () => act(async () => {});
 const type = (field: string, text: string) =>
@@ -83,7 +83,7 @@ it('asks once for a double press, shows the new id, and "Add Another" empties th
   fireEvent.press(screen.getByTestId('addMember.created.another'));
   await settled();
   expect(screen.getByTestId('addMember.username').props.value).toBe('');
-  expect(givenAria(screen.getByTestId('addMember.gender.Male'), 'aria-checked')).toBe(false);
+  expect(ariaOf('addMember.gender.Male', 'aria-checked')).toBe(false);
   expect(screen.getByTestId('addMember.welcome').props.value).toBe(false);
   expect(screen.getByTestId('addMember.group.value')).toHaveTextContent('No Group');
   expect(screen.getByTestId('addMember.state.value')).toHaveTextContent('Select State');

@@ -9,7 +9,7 @@ import { PagedResult } from '../../../../core/models/PagedResult';
 import { MemberData } from '../../data/models';
 import { MembersRepository } from '../../data/MembersRepository';
 import { MemberReportScreen } from './MemberReportScreen';
-import { givenAria } from '../../../../../test/givenAria';
+import { ariaOf } from '../../../../../test/ariaProps';
 
 const page = (count: number, more: JsonObject = {}) =>
   ApiEnvelope.fromJson(
@@ -76,9 +76,7 @@ it('asks for the next page within 200 px of the end, and only then', async () =>
     fireEvent.press(screen.getByTestId('report.chip.status.1'));
   });
   expect(
-    ['status.all', 'status.1', 'role.all'].map((id) =>
-      givenAria(screen.getByTestId(`report.chip.${id}`), 'aria-checked'),
-    ),
+    ['status.all', 'status.1', 'role.all'].map((id) => ariaOf(`report.chip.${id}`, 'aria-checked')),
   ).toEqual([false, true, true]);
   expect(screen.getByTestId('report.more')).toBeOnTheScreen();
   const scroll = (y: number) =>

@@ -10,7 +10,7 @@ import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { MemberData } from '../../data/models';
 import { MembersRepository } from '../../data/MembersRepository';
 import { TransferBalanceScreen } from './TransferBalanceScreen';
-import { givenAria } from '../../../../../test/givenAria';
+import { ariaOf } from '../../../../../test/ariaProps';
 
 const ravi = MemberData.fromJson({
   userId: 100,
@@ -68,9 +68,10 @@ it.each([
     fireEvent.changeText(screen.getByTestId('transfer.amount'), '150');
     fireEvent.changeText(screen.getByTestId('transfer.remarks'), ' Float ');
     await press('transfer.wallet.2');
-    expect(
-      [1, 2].map((w) => givenAria(screen.getByTestId(`transfer.wallet.${w}`), 'aria-checked')),
-    ).toEqual([false, true]);
+    expect([1, 2].map((w) => ariaOf(`transfer.wallet.${w}`, 'aria-checked'))).toEqual([
+      false,
+      true,
+    ]);
     const submit = screen.getByTestId('transfer.submit');
     fireEvent.press(submit);
     fireEvent.press(submit);

@@ -18,7 +18,7 @@ import { RechargeRepository } from '../../data/RechargeRepository';
 import { OperatorProvider } from '../providers/OperatorProvider';
 import { closeAllDialogs } from '../../../../widgets/common/DialogHost';
 import { RechargeScreen } from './RechargeScreen';
-import { givenAria } from '../../../../../test/givenAria';
+import { ariaOf } from '../../../../../test/ariaProps';
 
 const ok = <T,>(data: T, message = 'Success') =>
   Promise.resolve(ApiEnvelope.fromJson({ status: 1, message, data: 'x' }, () => data));
@@ -146,7 +146,7 @@ it('the type tabs are a tab list: its two tabs, the form’s own selected; the o
   ).toEqual(['recharge.tab.prepaid', 'recharge.tab.dth']);
   const shown = within(list).getByRole('tab', { selected: true });
   expect(shown.props.testID).toBe('recharge.tab.dth');
-  expect(givenAria(shown, 'aria-selected')).toBe(true);
+  expect(ariaOf(shown.props.testID, 'aria-selected')).toBe(true);
   // The open tab is the selected one, not a disabled one; pressing it stays on the page.
   expect(shown).toBeEnabled();
   fireEvent.press(shown);

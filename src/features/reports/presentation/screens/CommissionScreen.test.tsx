@@ -9,7 +9,7 @@ import { CommissionItem } from '../../data/models';
 import { ReportsRepository } from '../../data/ReportsRepository';
 import { AppIcon } from '../../../../widgets/common/AppIcon';
 import { CommissionScreen } from './CommissionScreen';
-import { givenAria } from '../../../../../test/givenAria';
+import { ariaOf } from '../../../../../test/ariaProps';
 
 type Answer = ApiEnvelope<CommissionItem[]>;
 const rows = (data: JsonObject[]): Answer =>
@@ -70,7 +70,7 @@ it('groups rows by type in order of first appearance', async () => {
 
 it('a section folds and unfolds on a tap, and says which it is', async () => {
   await open(rows([row('Airtel'), row('Tata Play', 'DTH')]));
-  const expanded = () => givenAria(screen.getByTestId('commission.group.Prepaid'), 'aria-expanded');
+  const expanded = () => ariaOf('commission.group.Prepaid', 'aria-expanded');
   expect(expanded()).toBe(true);
   await press('commission.group.Prepaid');
   expect(screen.queryByText('Airtel')).toBeNull();

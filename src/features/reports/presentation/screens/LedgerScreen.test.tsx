@@ -13,7 +13,7 @@ import { ReportsRepository } from '../../data/ReportsRepository';
 import { showDateRangePicker } from '../widgets/DateRangePickerSheet';
 import { LedgerScreen } from './LedgerScreen';
 import { fakeDateOnly } from '../../../../../test/fakeDate';
-import { givenAria } from '../../../../../test/givenAria';
+import { ariaOf } from '../../../../../test/ariaProps';
 
 jest.mock('../widgets/DateRangePickerSheet', () => ({ showDateRangePicker: jest.fn() }));
 const pickRange = jest.mocked(showDateRangePicker);
@@ -212,9 +212,10 @@ it('filters by wallet: the chosen one is ticked, the same choice reloads, "All" 
     screen.queryByTestId('ledger.wallet.all.check', { includeHiddenElements: true }),
   ).toBeNull();
   // The tick is the choice's checked state for a screen reader too.
-  expect(
-    ['all', '2'].map((w) => givenAria(screen.getByTestId(`ledger.wallet.${w}`), 'aria-checked')),
-  ).toEqual([false, true]);
+  expect(['all', '2'].map((w) => ariaOf(`ledger.wallet.${w}`, 'aria-checked'))).toEqual([
+    false,
+    true,
+  ]);
   await press('ledger.wallet.2');
   await press('ledger.filter.wallet');
   await press('ledger.wallet.all');
