@@ -1,55 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { openAddress, signInThroughUi } from './app';
+import { expectAx } from './axTree';
 import { expect, test } from './fixtures';
 
 // What a screen reader is told on the recharge, report, fund, member and commission pages, read
 // from Chromium's own accessibility tree: roles, names and states as the page hands them over.
-
-interface AxNode {
-  role: string;
-  name: string;
-  states: Record<string, unknown>;
-}
-
-async function axTree(page: Page): Promise<AxNode[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-    nodes: {
-      ignored: boolean;
-      role?: { value: string };
-      name?: { value: string };
-      properties?: { name: string; value: { value: unknown } }[];
-    }[];
-  };
-  await cdp.detach();
-  return nodes
-    .filter((n) => !n.ignored)
-    .map((n) => ({
-      role: n.role?.value ?? '',
-      name: n.name?.value ?? '',
-      // "checked" comes as a tristate text ("true", "false", "mixed").
-      states: Object.fromEntries(
-        (n.properties ?? []).map((p) => {
-          const v = p.value.value;
-          return [p.name, v === 'true' ? true : v === 'false' ? false : v];
-        }),
-      ),
-    }));
-}
-
-/** The nodes of `role` whose name matches, polled until `check` passes. */
-async function expectAx(
-  page: Page,
-  role: string,
-  name: RegExp,
-  check: (found: AxNode[]) => void,
-): Promise<void> {
-  await expect(async () => {
-    const found = (await axTree(page)).filter((n) => n.role === role && name.test(n.name));
-    check(found);
-  }).toPass({ timeout: 10_000 });
-}
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);

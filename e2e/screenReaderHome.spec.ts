@@ -8,38 +8,8 @@ import {
   skipTimeUntil,
   storeDomain,
 } from './app';
+import { axTree, type AxNode } from './axTree';
 import { companyPath, expect, test } from './fixtures';
-
-/** One node of Chromium's accessibility tree, as a screen reader is handed it. */
-interface AxNode {
-  role: string;
-  name: string;
-  states: Record<string, unknown>;
-}
-
-// The icon font's glyphs are private-use characters; a reader passes over them.
-const GLYPHS = /[\uE000-\uF8FF]/g;
-const said = (text: unknown) =>
-  String(text ?? '')
-    .replace(GLYPHS, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-
-async function axTree(page: Page): Promise<AxNode[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
-    return nodes
-      .filter((n) => !n.ignored)
-      .map((n) => ({
-        role: String(n.role?.value ?? ''),
-        name: said(n.name?.value),
-        states: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
-      }));
-  } finally {
-    await cdp.detach();
-  }
-}
 
 const roleAndName = (n: AxNode) => `${n.role} "${n.name}"`;
 
@@ -184,11 +154,11 @@ test('drawer: Dark Mode is one switch with its state, Logout a button, every sto
   expect(names.filter((n) => /Mode/.test(n))).toEqual(['switch "Dark Mode"']);
   expect(names.slice(-3)).toEqual(['switch "Dark Mode"', 'button "Need Help?"', 'button "Logout"']);
   const darkMode = () => axTree(page).then((t) => t.find((n) => n.role === 'switch')!);
-  expect((await darkMode()).states.checked).toBe('false');
+  expect((await darkMode()).states.checked).toBe(false);
 
   await page.getByRole('switch', { name: 'Dark Mode' }).focus();
   await page.keyboard.press('Space');
-  await expect.poll(async () => (await darkMode()).states.checked).toBe('true');
+  await expect.poll(async () => (await darkMode()).states.checked).toBe(true);
   // Still named by the mode it turns on, whichever words the row shows.
   expect((await darkMode()).name).toBe('Dark Mode');
 });
