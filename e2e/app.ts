@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -167,3 +167,31 @@ export async function fillPlaceRequest(page: Page): Promise<void> {
   await page.getByTestId('fundRequest.amount').fill('5000');
   await page.getByTestId('fundRequest.reference').fill('UTR998877665544');
 }
+
+/** Signs in under a held page clock and opens commission management from the drawer. */
+export async function openCommission(page: Page, username = 'distributor'): Promise<void> {
+  await page.clock.install();
+  await signInThroughUi(page, 'demo.local', username);
+  await page.getByTestId('shell.menu').click();
+  await page.getByTestId('drawer.item./commission/manage').click();
+  await expectPath(page, '/commission/manage');
+}
+
+/** Opens the distributor's first commission group from its management page. */
+export async function openGroupDetail(page: Page): Promise<void> {
+  await openCommission(page);
+  await page.getByTestId('commission.tab.groups').click();
+  await page.getByTestId('commission.group.1.open').click();
+  await expectPath(page, '/commission/manage/group-detail');
+}
+
+/** A text field's hint width in the field's font, and the room the field leaves for it. */
+export const hintFit = (input: Locator) =>
+  input.evaluate((el) => {
+    const field = el as HTMLInputElement;
+    const style = getComputedStyle(field);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return { hint: ctx.measureText(field.placeholder).width, room };
+  });

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expectPath, pathOf, signInThroughUi } from './app';
+import { expectPath, hintFit, openCommission, pathOf } from './app';
 import { companyPath, expect, test } from './fixtures';
-
-/** Signs in and opens commission management from the drawer. */
-async function openCommission(page: Page, username = 'distributor') {
-  await page.clock.install();
-  await signInThroughUi(page, 'demo.local', username);
-  await page.getByTestId('shell.menu').click();
-  await page.getByTestId('drawer.item./commission/manage').click();
-  await expectPath(page, '/commission/manage');
-}
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
@@ -216,14 +207,7 @@ test('the whole search hint shows on a phone 390 px wide', async ({ page }) => {
   await openCommission(page);
   const input = page.getByTestId('commission.downline.input');
   await expect(input).toHaveAttribute('placeholder', 'Enter member ID or username…');
-  const fit = await input.evaluate((el) => {
-    const field = el as HTMLInputElement;
-    const style = getComputedStyle(field);
-    const ctx = document.createElement('canvas').getContext('2d')!;
-    ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    return { hint: ctx.measureText(field.placeholder).width, room };
-  });
+  const fit = await hintFit(input);
   expect(fit.hint).toBeLessThanOrEqual(fit.room);
 });
 

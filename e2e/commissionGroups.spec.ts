@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expectPath, signInThroughUi } from './app';
+import { expectPath, openCommission } from './app';
 import { companyPath, expect, test } from './fixtures';
-
-async function openCommission(page: Page, username: string) {
-  await page.clock.install();
-  await signInThroughUi(page, 'demo.local', username);
-  await page.getByTestId('shell.menu').click();
-  await page.getByTestId('drawer.item./commission/manage').click();
-  await expectPath(page, '/commission/manage');
-}
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expectPath, signInThroughUi } from './app';
+import { expectPath, openCommission, openGroupDetail } from './app';
 import { companyPath, expect, test } from './fixtures';
 
 const SESSION_OVER = { status: 0, message: 'Session expired.', isAppOut: true };
-
-async function openCommission(page: Page) {
-  await page.clock.install();
-  await signInThroughUi(page, 'demo.local', 'distributor');
-  await page.getByTestId('shell.menu').click();
-  await page.getByTestId('drawer.item./commission/manage').click();
-  await expectPath(page, '/commission/manage');
-}
 
 /** The login page, with the forced logout's word the last one shown. */
 async function expectSignedOut(page: Page) {
@@ -41,10 +33,7 @@ test('a margin of a downline member saved after the session ran out', async ({
 });
 
 test('a margin of a group item saved after the session ran out', async ({ page, devServer }) => {
-  await openCommission(page);
-  await page.getByTestId('commission.tab.groups').click();
-  await page.getByTestId('commission.group.1.open').click();
-  await expectPath(page, '/commission/manage/group-detail');
+  await openGroupDetail(page);
   await page.getByTestId('groupDetail.item.1.edit').click();
   await devServer.override({
     method: 'PUT',

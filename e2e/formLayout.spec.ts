@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expectPath, openAddress, signInThroughUi } from './app';
+import { expectPath, hintFit, openAddress, openGroupDetail, signInThroughUi } from './app';
 import { expect, test } from './fixtures';
 
 // Boxes measured in the real build at the phone width the journeys use (390 px).
@@ -12,17 +12,6 @@ const textStart = (input: Locator) =>
   input.evaluate((el) => {
     const style = getComputedStyle(el);
     return parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
-  });
-
-/** The hint's width in the input's font, and the room the input leaves for it. */
-const hintFit = (input: Locator) =>
-  input.evaluate((el) => {
-    const field = el as HTMLInputElement;
-    const style = getComputedStyle(field);
-    const ctx = document.createElement('canvas').getContext('2d')!;
-    ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    return { hint: ctx.measureText(field.placeholder).width, room };
   });
 
 /** An empty amount field shows its hint where a field without a prefix starts its text. */
@@ -109,14 +98,7 @@ test('UPI top-up: the amount hint starts where the field does until the prefix s
 });
 
 test('the apply-group search shows its whole hint on a phone 390 px wide', async ({ page }) => {
-  await page.clock.install();
-  await signInThroughUi(page, 'demo.local', 'distributor');
-  await page.getByTestId('shell.menu').click();
-  await page.getByTestId('drawer.item./commission/manage').click();
-  await expectPath(page, '/commission/manage');
-  await page.getByTestId('commission.tab.groups').click();
-  await page.getByTestId('commission.group.1.open').click();
-  await expectPath(page, '/commission/manage/group-detail');
+  await openGroupDetail(page);
   await page.getByTestId('groupDetail.apply').click();
   const input = page.getByTestId('commission.apply.input');
   await expect(input).toHaveAttribute('placeholder', 'Enter member ID or username…');

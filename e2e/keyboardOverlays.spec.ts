@@ -4,6 +4,7 @@ import {
   expectPath,
   fillPlaceRequest,
   logIn,
+  openGroupDetail,
   openPlaceRequest,
   signInThroughUi,
   storeDomain,
@@ -242,13 +243,7 @@ test('the drawer: the page beside it takes no Tab stop, and Escape closes it', a
 });
 
 test('Back with a sheet over Group Detail closes the sheet only', async ({ page }) => {
-  await page.clock.install();
-  await signInThroughUi(page, 'demo.local', 'distributor');
-  await page.getByTestId('shell.menu').click();
-  await page.getByTestId('drawer.item./commission/manage').click();
-  await page.getByTestId('commission.tab.groups').click();
-  await page.getByTestId('commission.group.1.open').click();
-  await expectPath(page, '/commission/manage/group-detail');
+  await openGroupDetail(page);
   await page.getByTestId('groupDetail.apply').click();
   const sheet = page.getByTestId('commission.apply');
   await expect(sheet).toBeVisible();

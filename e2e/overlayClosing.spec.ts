@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expectPath, signInThroughUi } from './app';
+import { expectPath, openGroupDetail, signInThroughUi } from './app';
 import { expect, test, type DevServerControl } from './fixtures';
 
 const GROUP_DETAIL = '/commission/manage/group-detail';
-
-async function openGroupDetail(page: Page) {
-  await page.clock.install();
-  await signInThroughUi(page, 'demo.local', 'distributor');
-  await page.getByTestId('shell.menu').click();
-  await page.getByTestId('drawer.item./commission/manage').click();
-  await page.getByTestId('commission.tab.groups').click();
-  await page.getByTestId('commission.group.1.open').click();
-  await expectPath(page, GROUP_DETAIL);
-}
 
 const marginPuts = async (devServer: DevServerControl) =>
   (await devServer.requests('/commission/group-items')).filter((r) => r.method === 'PUT');
