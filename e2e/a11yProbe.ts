@@ -18,7 +18,7 @@ export interface ProbedElement {
   nativeCheck: boolean;
   /** Index of the overlay it lies in, or -1. */
   overlay: number;
-  /** For the dialog element of an overlay: that overlay's index, else -1. */
+  /** For the dialog (or popup menu) element of an overlay: that overlay's index, else -1. */
   dialogOf: number;
 }
 
@@ -121,10 +121,12 @@ export function probePage(): Probe {
       layers.push({ el: found, how: 'covering' });
     }
   }
+  // A drop-down's layer is its menu: the control that opened it says so (aria-haspopup).
   const dialogs = layers.map(
     ({ el }) =>
       el.closest('[role="dialog"], [role="alertdialog"], dialog') ??
-      el.querySelector('[role="dialog"], [role="alertdialog"], dialog'),
+      el.querySelector('[role="dialog"], [role="alertdialog"], dialog') ??
+      el.querySelector('[role="menu"], [role="listbox"]'),
   );
 
   const picked = new Set<Element>([

@@ -36,6 +36,7 @@ const LABELLED_ROLES = new Set([
 const FIELD_ROLES = new Set(['textbox', 'searchbox', 'combobox']);
 const CHECKED_ROLES = new Set(['switch', 'checkbox', 'radio', 'menuitemcheckbox']);
 const DIALOG_ROLES = new Set(['dialog', 'alertdialog']);
+const POPUP_ROLES = new Set(['menu', 'listbox']);
 const ICON_GLYPHS = /[\uE000-\uF8FF]/g;
 const HAS_GLYPH = /[\uE000-\uF8FF]/;
 
@@ -313,7 +314,9 @@ export async function treeFindings(
     const dialog = axOf[dialogAt];
     const where = { html: overlay.html, testId: overlay.testId };
     const faults = [];
-    if (dialogAt < 0 || !DIALOG_ROLES.has(roleOf(dialog))) faults.push('no dialog role');
+    if (POPUP_ROLES.has(roleOf(dialog))) {
+      // A popup menu is modal by the focus it holds and named by the control it drops from.
+    } else if (dialogAt < 0 || !DIALOG_ROLES.has(roleOf(dialog))) faults.push('no dialog role');
     else {
       if (prop(dialog, 'modal') !== true) faults.push('not modal (aria-modal)');
       if (nameOf(dialog) === '') faults.push('no name');

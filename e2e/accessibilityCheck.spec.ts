@@ -218,6 +218,20 @@ test('text under a toast that takes no pointer is measured from its own colours'
   expect(found, JSON.stringify(found, null, 1)).toEqual([]);
 });
 
+test('an open drop-down menu is the overlay over the page, as a dialog is', async ({ page }) => {
+  const found = await check(
+    page,
+    `<main inert aria-hidden="true"><h1>Add Retailer</h1><button aria-haspopup="menu">Group</button></main>
+    <div style="${VEIL.replace('0.5', '0')}">
+      <div role="menu" style="position:absolute;top:100px;left:16px;background:#fff">
+        <div role="menuitemradio" aria-checked="true" tabindex="0">No Group</div>
+        <div role="menuitemradio" aria-checked="false" tabindex="0">Gold Retailer</div>
+      </div>
+    </div>`,
+  );
+  expect(found, JSON.stringify(found, null, 1)).toEqual([]);
+});
+
 test('text the page scrolls between the screenshot and the measuring is shot again', async ({
   page,
 }) => {

@@ -155,6 +155,7 @@ test('master: no transfer to a retailer; the transfer picker offers distributors
 test('add member: the form rules, the confirmation and the created id in the downline', async ({
   page,
   devServer,
+  accessibility,
 }) => {
   await openTeam(page, 'distributor');
   await page.getByTestId('fab_downline_add').click();
@@ -188,6 +189,9 @@ test('add member: the form rules, the confirmation and the created id in the dow
   await fill('pinCode', '560001');
   await page.getByTestId('addMember.gender.Female').click();
   await page.getByTestId('addMember.group').click();
+  await expect(page.getByTestId('addMember.group.item.2')).toBeVisible();
+  // What a screen reader meets over the form while the menu is open.
+  await accessibility.check({ again: true });
   // The menu opens over the form; a key press picks the item wherever it lies.
   await page.getByTestId('addMember.group.item.2').press('Enter');
   await expect(page.getByTestId('addMember.group.value')).toHaveText('Retailer Gold');
